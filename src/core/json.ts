@@ -1,0 +1,264 @@
+// JSON that keeps each number's kind: an integer in the source text stays a JS number,
+// a number written with a point or an exponent (12.0, 1e2) becomes a JsonDouble.
+
+/** A floating-point JSON number; `value` is the double itself. */
+export class JsonDouble {
+  readonly value: number;
+  constructor(value: number) {
+    this.value = value;
+  }
+  /** The double's text form: whole values keep ".0" (12.0), others the shortest round-trip digits. */
+  toString(): string {
+    return doubleText(this.value);
+  }
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+export type JsonObject = { [key: string]: JsonValue };
+export type JsonValue = null | boolean | number | string | JsonDouble | JsonValue[] | JsonObject;
+
+export class JsonFormatError extends Error {
+  override name = 'FormatException';
+}
+
+export function doubleText(v: number): string {
+  if (Number.isNaN(v)) return 'NaN';
+  if (v === Number.POSITIVE_INFINITY) return 'Infinity';
+  if (v === Number.NEGATIVE_INFINITY) return '-Infinity';
+  if (Object.is(v, -0)) return '-0.0';
+  const s = String(v);
+  return /[.eE]/.test(s) ? s : `${s}.0`;
+}
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonDouble);
+}
+
+/** An integer or a double as a JS number; anything else gives undefined. */
+export function jsonNumber(v: unknown): number | undefined {
+  if (typeof v === 'number') return v;
+  if (v instanceof JsonDouble) return v.value;
+  return undefined;
+}
+
+/** True for a JSON integer (not 12.0). */
+export function isJsonInt(v: unknown): v is number {
+  return typeof v === 'number';
+}
+
+function isDoubleSource(src: string): boolean {
+  for (let i = 0; i < src.length; i++) {
+    const c = src.charCodeAt(i);
+    if (c === 46 /* . */ || c === 101 /* e */ || c === 69 /* E */) return true;
+  }
+  return src === '-0';
+}
+
+type ReviverContext = { source?: string };
+
+let sourceSupported: boolean | undefined;
+
+function reviverHasSource(): boolean {
+  if (sourceSupported === undefined) {
+    let seen = false;
+    try {
+      JSON.parse('[1.0]', function (this: unknown, _k: string, v: unknown, ctx?: ReviverContext) {
+        if (typeof v === 'number' && ctx?.source === '1.0') seen = true;
+        return v;
+      } as (this: unknown, k: string, v: unknown) => unknown);
+    } catch {
+      seen = false;
+    }
+    sourceSupported = seen;
+  }
+  return sourceSupported;
+}
+
+function revive(this: unknown, _key: string, value: unknown, ctx?: ReviverContext): unknown {
+  if (typeof value === 'number' && ctx?.source !== undefined && isDoubleSource(ctx.source)) {
+    return new JsonDouble(value);
+  }
+  return value;
+}
+
+/** Decodes JSON text; throws JsonFormatError when the text is not JSON. */
+export function jsonDecode(text: string): JsonValue {
+  if (reviverHasSource()) {
+    try {
+      return JSON.parse(text, revive as (this: unknown, k: string, v: unknown) => unknown) as JsonValue;
+    } catch (e) {
+      throw new JsonFormatError(e instanceof Error ? e.message : String(e));
+    }
+  }
+  return new Parser(text).parseDocument();
+}
+
+/** Encodes a value as JSON text; doubles keep their point (12.0). */
+export function jsonEncode(value: JsonValue): string {
+  const out: string[] = [];
+  encodeInto(value, out);
+  return out.join('');
+}
+
+function encodeInto(v: JsonValue, out: string[]): void {
+  if (v === null) out.push('null');
+  else if (typeof v === 'string') out.push(JSON.stringify(v));
+  else if (typeof v === 'boolean') out.push(v ? 'true' : 'false');
+  else if (typeof v === 'number') {
+    if (!Number.isFinite(v))
+      throw new JsonFormatError(`Converting object to an encodable object failed: ${v}`);
+    out.push(Number.isInteger(v) ? String(v) : doubleText(v));
+  } else if (v instanceof JsonDouble) {
+    if (!Number.isFinite(v.value)) {
+      throw new JsonFormatError(`Converting object to an encodable object failed: ${v.value}`);
+    }
+    out.push(doubleText(v.value));
+  } else if (Array.isArray(v)) {
+    out.push('[');
+    for (let i = 0; i < v.length; i++) {
+      if (i > 0) out.push(',');
+      encodeInto(v[i] ?? null, out);
+    }
+    out.push(']');
+  } else {
+    out.push('{');
+    let first = true;
+    for (const k of Object.keys(v)) {
+      const item = v[k];
+      if (item === undefined) continue;
+      if (!first) out.push(',');
+      first = false;
+      out.push(JSON.stringify(k), ':');
+      encodeInto(item, out);
+    }
+    out.push('}');
+  }
+}
+
+// Fallback for engines whose reviver does not receive the source text.
+class Parser {
+  private i = 0;
+  constructor(private readonly s: string) {}
+
+  parseDocument(): JsonValue {
+    this.ws();
+    const v = this.value();
+    this.ws();
+    if (this.i !== this.s.length) this.fail('Unexpected character');
+    return v;
+  }
+
+  private fail(msg: string): never {
+    throw new JsonFormatError(`${msg} (at character ${this.i + 1})`);
+  }
+
+  private ws(): void {
+    const s = this.s;
+    while (this.i < s.length) {
+      const c = s.charCodeAt(this.i);
+      if (c === 32 || c === 9 || c === 10 || c === 13) this.i++;
+      else break;
+    }
+  }
+
+  private value(): JsonValue {
+    const c = this.s[this.i];
+    if (c === '{') return this.object();
+    if (c === '[') return this.array();
+    if (c === '"') return this.string();
+    if (c === 't') return this.word('true', true);
+    if (c === 'f') return this.word('false', false);
+    if (c === 'n') return this.word('null', null);
+    return this.number();
+  }
+
+  private word<T extends JsonValue>(w: string, v: T): T {
+    if (this.s.startsWith(w, this.i)) {
+      this.i += w.length;
+      return v;
+    }
+    return this.fail('Unexpected character');
+  }
+
+  private number(): JsonValue {
+    const m = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/.exec(this.s.slice(this.i, this.i + 400));
+    if (!m) return this.fail('Unexpected character');
+    this.i += m[0].length;
+    const n = Number(m[0]);
+    return isDoubleSource(m[0]) ? new JsonDouble(n) : n;
+  }
+
+  private string(): string {
+    const start = this.i;
+    this.i++;
+    const s = this.s;
+    while (this.i < s.length) {
+      const c = s.charCodeAt(this.i);
+      if (c === 34) {
+        this.i++;
+        try {
+          return JSON.parse(s.slice(start, this.i)) as string;
+        } catch {
+          return this.fail('Bad string');
+        }
+      }
+      if (c === 92) this.i += 2;
+      else if (c < 32) this.fail('Control character in string');
+      else this.i++;
+    }
+    return this.fail('Unterminated string');
+  }
+
+  private array(): JsonValue[] {
+    this.i++;
+    const out: JsonValue[] = [];
+    this.ws();
+    if (this.s[this.i] === ']') {
+      this.i++;
+      return out;
+    }
+    for (;;) {
+      this.ws();
+      out.push(this.value());
+      this.ws();
+      const c = this.s[this.i++];
+      if (c === ']') return out;
+      if (c !== ',') this.fail('Expected , or ]');
+    }
+  }
+
+  private object(): JsonObject {
+    this.i++;
+    const out: JsonObject = {};
+    this.ws();
+    if (this.s[this.i] === '}') {
+      this.i++;
+      return out;
+    }
+    for (;;) {
+      this.ws();
+      if (this.s[this.i] !== '"') this.fail('Expected property name');
+      const k = this.string();
+      this.ws();
+      if (this.s[this.i++] !== ':') this.fail('Expected :');
+      this.ws();
+      Object.defineProperty(out, k, {
+        value: this.value(),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+      this.ws();
+      const c = this.s[this.i++];
+      if (c === '}') return out;
+      if (c !== ',') this.fail('Expected , or }');
+    }
+  }
+}
+
+/** Test hook: force the fallback parser (true) or the native one (false); undefined re-detects. */
+export function _setReviverSourceSupport(v: boolean | undefined): void {
+  sourceSupported = v;
+}

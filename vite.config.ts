@@ -1,0 +1,26 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { checkBaseUrl } from './build/check_base_url.ts';
+
+function baseUrlGuard(mode: string): Plugin {
+  return {
+    name: 'base-url-guard',
+    config() {
+      const env = loadEnv(mode, process.cwd(), 'VITE_');
+      const origin = checkBaseUrl(process.env.VITE_API_BASE_URL ?? env.VITE_API_BASE_URL);
+      return { define: { 'import.meta.env.VITE_API_BASE_URL': JSON.stringify(origin) } };
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  base: './',
+  plugins: [react(), baseUrlGuard(mode)],
+  build: {
+    target: 'es2022',
+    assetsInlineLimit: 4096,
+    chunkSizeWarningLimit: 1500,
+  },
+  worker: { format: 'es' },
+  server: { host: '127.0.0.1', port: 5173 },
+}));
