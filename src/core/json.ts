@@ -140,7 +140,10 @@ function encodeInto(v: JsonValue, out: string[]): void {
 // Fallback for engines whose reviver does not receive the source text.
 class Parser {
   private i = 0;
-  constructor(private readonly s: string) {}
+  private readonly s: string;
+  constructor(s: string) {
+    this.s = s;
+  }
 
   parseDocument(): JsonValue {
     this.ws();
