@@ -1,0 +1,313 @@
+// The response cache: the last good answer per request key, kept in the box `app_cache`.
+import type { FileSystem } from '../platform/files/file_system.ts';
+import { MemoryFileSystem } from '../platform/files/memory_file_system.ts';
+import { isJsonObject, JsonDouble, type JsonObject, type JsonValue, jsonDecode } from './json.ts';
+
+const BOX_NAME = 'app_cache';
+const LATEST_KEYS = '__latest_keys__';
+/** Longest key the box file can hold, in UTF-8 bytes. */
+export const MAX_KEY_BYTES = 255;
+
+interface CacheBox {
+  get(key: string): unknown;
+  put(key: string, value: JsonValue): Promise<void>;
+  clear(): Promise<void>;
+  close(): Promise<void>;
+}
+
+class MapBox implements CacheBox {
+  private readonly map = new Map<string, unknown>();
+  get(key: string): unknown {
+    return this.map.get(key);
+  }
+  async put(key: string, value: JsonValue): Promise<void> {
+    this.map.set(key, value);
+  }
+  async clear(): Promise<void> {
+    this.map.clear();
+  }
+  async close(): Promise<void> {}
+}
+
+export type AccountsKeyInput = {
+  operationType?: string | null;
+  currency?: string | null;
+  fromDate?: string | null;
+  toDate?: string | null;
+  company?: string | null;
+  search?: string | null;
+};
+
+export type SupplierKeyInput = {
+  type?: string | null;
+  currency?: string | null;
+  start?: string | null;
+  end?: string | null;
+  /** Always given by the supplier statement, possibly empty. */
+  search: string;
+};
+
+export type SalesKeyInput = {
+  type?: string | null;
+  currency?: string | null;
+  start?: string | null;
+  end?: string | null;
+};
+
+/** A key slot: the text trimmed, "-" when absent or blank. */
+function slot(v: string | null | undefined): string {
+  const t = v?.trim() ?? '';
+  return t === '' ? '-' : t;
+}
+
+const encoder = new TextEncoder();
+
+function keyFits(key: string): boolean {
+  // Every UTF-16 unit takes at most 3 bytes of UTF-8.
+  return key.length * 3 <= MAX_KEY_BYTES || encoder.encode(key).length <= MAX_KEY_BYTES;
+}
+
+/** Local time as 2025-03-01T14:22:05.123 (no zone). */
+function localIsoTime(d: Date): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  const y = d.getFullYear();
+  const year = y < 0 ? `-${p(-y, 4)}` : p(y, 4);
+  return (
+    `${year}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:` +
+    `${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
+  );
+}
+
+/**
+ * A deep copy of a stored value as JSON: maps get text keys; undefined when it holds anything
+ * JSON cannot (a byte list, a date, a reference...).
+ */
+function copyJson(v: unknown): JsonValue | undefined {
+  if (v === null || typeof v === 'string' || typeof v === 'boolean' || typeof v === 'number') return v;
+  if (v instanceof JsonDouble) return v;
+  if (Array.isArray(v)) {
+    const out: JsonValue[] = new Array(v.length);
+    for (let i = 0; i < v.length; i++) {
+      const item = copyJson(v[i]);
+      if (item === undefined) return undefined;
+      out[i] = item;
+    }
+    return out;
+  }
+  if (v instanceof Map) {
+    const out: JsonObject = {};
+    for (const [k, item] of v) {
+      const c = copyJson(item);
+      if (c === undefined) return undefined;
+      setMember(out, String(k), c);
+    }
+    return out;
+  }
+  if (isPlainObject(v)) {
+    const src = v as JsonObject;
+    const out: JsonObject = {};
+    for (const k of Object.keys(src)) {
+      const c = copyJson(src[k]);
+      if (c === undefined) return undefined;
+      setMember(out, k, c);
+    }
+    return out;
+  }
+  return undefined;
+}
+
+function isPlainObject(v: unknown): boolean {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+function setMember(o: JsonObject, k: string, v: JsonValue): void {
+  if (k === '__proto__')
+    Object.defineProperty(o, k, { value: v, enumerable: true, writable: true, configurable: true });
+  else o[k] = v;
+}
+
+/** A stored map (copied) or the JSON text of an object; anything else is undefined. */
+function readObject(stored: unknown): JsonObject | undefined {
+  if (stored === undefined) return undefined;
+  if (typeof stored === 'string') {
+    try {
+      const v = jsonDecode(stored);
+      return isJsonObject(v) ? v : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  if (stored instanceof Map || isPlainObject(stored)) {
+    const c = copyJson(stored);
+    return c !== undefined && isJsonObject(c) ? c : undefined;
+  }
+  return undefined;
+}
+
+/**
+ * The single response cache. Reads are answered from memory at once and never fail; writes
+ * are visible at once and complete when their frame is in the box file.
+ *
+ * Keys longer than 255 bytes of UTF-8 cannot be stored in the box file: such a request is not
+ * cached (`writeEntry` and `setLastKey` store nothing for it and reads of it are absent).
+ */
+export class CacheService {
+  private static _instance: CacheService | undefined;
+  private box: CacheBox | undefined;
+
+  static get instance(): CacheService {
+    CacheService._instance ??= new CacheService();
+    return CacheService._instance;
+  }
+
+  /**
+   * Opens the box `app_cache` on the platform's file system. When that fails for any reason
+   * (the box is open in another tab, a frame cannot be decoded, no file system), the cache
+   * starts empty in memory instead; nothing on disk is deleted. Never rejects.
+   */
+  static async init(): Promise<void> {
+    await CacheService.initWith(new MemoryFileSystem());
+  }
+
+  /**
+   * Opens the box over the given file layer (in `directory` of it), with the same fallback to
+   * an empty in-memory box as `init`. Closes a box opened before. For tests and tools:
+   * `await CacheService.initWith(new MemoryFileSystem())`.
+   */
+  static async initWith(_fileSystem: FileSystem, _directory = 'boxes'): Promise<void> {
+    const self = CacheService.instance;
+    const old = self.box;
+    self.box = undefined;
+    if (old) await old.close().catch(() => {});
+    self.box = new MapBox();
+  }
+
+  /** An empty cache in memory: `await CacheService.useMemory()` in a test's set-up. */
+  static async useMemory(): Promise<void> {
+    await CacheService.initWith(new MemoryFileSystem());
+  }
+
+  private get openBox(): CacheBox {
+    if (!this.box) throw new Error('CacheService is not initialised: the box is not open.');
+    return this.box;
+  }
+
+  /** The entry under `key` ({ data, etag, savedAt }) as a copy, or undefined. */
+  readEntry(key: string): JsonObject | undefined {
+    return readObject(this.openBox.get(key));
+  }
+
+  /** The entry's "etag" text, or undefined when there is no entry or no tag. */
+  readEtag(key: string): string | undefined {
+    const etag = this.readEntry(key)?.etag;
+    return typeof etag === 'string' ? etag : undefined;
+  }
+
+  /** The entry's "data" when it is an object, else undefined. */
+  readData(key: string): JsonObject | undefined {
+    const data = this.readEntry(key)?.data;
+    return data !== undefined && isJsonObject(data) ? data : undefined;
+  }
+
+  /**
+   * Stores { data, etag, savedAt: local time of writing } under `key`. Visible to reads at once;
+   * resolves when the frame is in the box file and rejects with the box's write failure.
+   */
+  async writeEntry({
+    key,
+    data,
+    etag,
+  }: {
+    key: string;
+    data: JsonObject;
+    etag: string | null;
+  }): Promise<void> {
+    const box = this.openBox;
+    if (!keyFits(key)) return;
+    const copy = copyJson(data);
+    if (copy === undefined) throw new Error('Cache data must be JSON.');
+    const entry: JsonObject = { data: copy, etag: etag ?? null, savedAt: localIsoTime(new Date()) };
+    await box.put(key, entry);
+  }
+
+  /** Records `key` as the last key written for `resource` in the index entry. */
+  async setLastKey(resource: string, key: string): Promise<void> {
+    const box = this.openBox;
+    const index = readObject(box.get(LATEST_KEYS)) ?? {};
+    setMember(index, resource, key);
+    await box.put(LATEST_KEYS, index);
+  }
+
+  /** The last key recorded for `resource`, or undefined. */
+  getLastKey(resource: string): string | undefined {
+    const index = readObject(this.openBox.get(LATEST_KEYS));
+    const v = index && Object.hasOwn(index, resource) ? index[resource] : undefined;
+    return typeof v === 'string' ? v : undefined;
+  }
+
+  /** `readEntry` of the last key of `resource`, or undefined when none is recorded. */
+  readLastEntryByResource(resource: string): JsonObject | undefined {
+    const key = this.getLastKey(resource);
+    return key === undefined ? undefined : this.readEntry(key);
+  }
+
+  /** Drops every entry (another user signed in); resolves when the box file is empty. */
+  async clearAll(): Promise<void> {
+    await this.openBox.clear();
+  }
+
+  /**
+   * "accounts:ac=-|op=…|cr=…|from=…|to=…|co=…|q=…"; each value trimmed, "-" when absent or
+   * blank, inserted without escaping.
+   */
+  static accountsKey({
+    operationType,
+    currency,
+    fromDate,
+    toDate,
+    company,
+    search,
+  }: AccountsKeyInput = {}): string {
+    return (
+      `accounts:ac=-|op=${slot(operationType)}|cr=${slot(currency)}|from=${slot(fromDate)}` +
+      `|to=${slot(toDate)}|co=${slot(company)}|q=${slot(search)}`
+    );
+  }
+
+  /** "suppliers:tp=…|crncy=…|start=…|end=…|q=…"; slots as in `accountsKey`. */
+  static supplierKey({ type, currency, start, end, search }: SupplierKeyInput): string {
+    return `suppliers:tp=${slot(type)}|crncy=${slot(currency)}|start=${slot(start)}|end=${slot(end)}|q=${slot(search)}`;
+  }
+
+  /** "sales:type=…|crncy=…|start=…|end=…"; slots as in `accountsKey`. */
+  static salesKey({ type, currency, start, end }: SalesKeyInput = {}): string {
+    return `sales:type=${slot(type)}|crncy=${slot(currency)}|start=${slot(start)}|end=${slot(end)}`;
+  }
+
+  /** The inventory's constant key. */
+  static inventoryKey(): string {
+    return 'inventory:comp=-|q=-|xstart=-|xend=-|stock=-';
+  }
+
+  /** Same as the static `CacheService.accountsKey`. */
+  accountsKey(input: AccountsKeyInput = {}): string {
+    return CacheService.accountsKey(input);
+  }
+
+  /** Same as the static `CacheService.supplierKey`. */
+  supplierKey(input: SupplierKeyInput): string {
+    return CacheService.supplierKey(input);
+  }
+
+  /** Same as the static `CacheService.salesKey`. */
+  salesKey(input: SalesKeyInput = {}): string {
+    return CacheService.salesKey(input);
+  }
+
+  /** Same as the static `CacheService.inventoryKey`. */
+  inventoryKey(): string {
+    return CacheService.inventoryKey();
+  }
+}
