@@ -1,0 +1,41 @@
+import { defineConfig, devices } from '@playwright/test';
+
+// The end-to-end suite runs the built app (dist, built against this port) on the sample server.
+const port = Number(process.env.E2E_PORT ?? 8790);
+const dist = process.env.E2E_DIST ?? 'dist';
+const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    locale: 'ar',
+    timezoneId: 'Asia/Baghdad',
+    launchOptions: {
+      executablePath: chromium,
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    },
+    trace: 'off',
+  },
+  webServer: {
+    command: `node sample-server/main.ts`,
+    env: { SAMPLE_PORT: String(port), SAMPLE_DIST: dist, SAMPLE_CONTROL: '1' },
+    url: `http://127.0.0.1:${port}/`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
+});

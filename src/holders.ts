@@ -1,0 +1,17 @@
+// Every state holder of the app, in registration order; each is created at its first lookup.
+import type { HolderType } from './core/registry.tsx';
+import { AuthProvider } from './providers/auth_provider.ts';
+
+export const HOLDER_TYPES: HolderType[] = [
+  AuthProvider,
+  // DashboardProvider,
+  // SalesProvider,
+  // InventoryProvider,
+  // DelegateProvider,
+  // SupplierAccountProvider,
+  // CustomerProvider,
+  // AccountsProvider,
+  // CompanyProvider,
+  // DelegateDashboardProvider,
+  // SupplierDashboardProvider,
+];

@@ -1,0 +1,61 @@
+// The entry point and the application root.
+import './styles/app.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { CacheService } from './core/cache_service.ts';
+import { StackNavigator } from './core/navigator.tsx';
+import { HolderRegistry, HolderScope } from './core/registry.tsx';
+import { applyTheme } from './core/theme.ts';
+import { onUserChange } from './core/user_change.ts';
+import { HOLDER_TYPES } from './holders.ts';
+import { installBackButton } from './platform/back_button.ts';
+import { SplashScreen } from './screens/auth/splash_screen.tsx';
+
+export const APP_TITLE = 'ZORVANT - زورفانت';
+
+/** The root: the holder registry around the themed application, whose first screen is the splash. */
+export function MyApp({ registry }: { registry?: HolderRegistry }) {
+  const [holders] = useState(() => registry ?? new HolderRegistry(HOLDER_TYPES));
+  return (
+    <HolderScope registry={holders}>
+      <IonApp>
+        <StackNavigator initial={<SplashScreen />} />
+      </IonApp>
+    </HolderScope>
+  );
+}
+
+/** Loads the locale data used by date formatting ("ar" and the default en_US). */
+function loadDateFormatting(): void {
+  for (const locale of ['ar', 'en-US']) {
+    new Intl.DateTimeFormat(locale, {
+      weekday: 'long',
+      month: 'long',
+      day: 'numeric',
+      year: 'numeric',
+    }).format(0);
+  }
+}
+
+export async function main(): Promise<void> {
+  // 1. The toolkit and the platform services.
+  setupIonicReact({ mode: 'md', animated: true, hardwareBackButton: false });
+  installBackButton();
+  applyTheme();
+  document.title = APP_TITLE;
+  // 2. Date formatting data.
+  loadDateFormatting();
+  // 3. The response cache; a failed open leaves an empty cache in memory, never a blank app.
+  try {
+    await CacheService.init();
+  } catch {
+    // biome-ignore lint/correctness/useHookAtTopLevel: not a React hook
+    await CacheService.useMemory();
+  }
+  onUserChange(() => CacheService.instance.clearAll());
+  // 4. The root.
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('No #root element');
+  createRoot(root).render(<MyApp />);
+}
