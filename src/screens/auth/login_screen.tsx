@@ -288,7 +288,7 @@ export function LoginScreen() {
                       </div>
                     </div>
                   </div>
-                  <div className="login-screen__roles" role="group" aria-label="الصلاحية">
+                  <fieldset className="login-screen__roles" aria-label="الصلاحية">
                     {ROLES.map(({ role, label, icon }) => (
                       <button
                         key={role}
@@ -301,7 +301,7 @@ export function LoginScreen() {
                         <span>{label}</span>
                       </button>
                     ))}
-                  </div>
+                  </fieldset>
                 </div>
                 <div className="login-screen__field-wrap">
                   <div className={`login-screen__field is-${fieldState}`}>
