@@ -119,10 +119,17 @@ function compile(pattern: string): (string | Field)[] {
         i += 2;
         continue;
       }
-      const end = pattern.indexOf("'", i + 1);
-      const stop = end < 0 ? pattern.length : end;
-      literal += pattern.slice(i + 1, stop).replaceAll("''", "'");
-      i = stop + 1;
+      // Quoted text up to the closing quote; a doubled quote inside stands for one quote.
+      i++;
+      while (i < pattern.length) {
+        if (pattern.charAt(i) === "'") {
+          if (pattern.charAt(i + 1) !== "'") break;
+          i++;
+        }
+        literal += pattern.charAt(i);
+        i++;
+      }
+      i++;
       continue;
     }
     if ((c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z')) {

@@ -45,12 +45,14 @@ const INT64_MAX = 2n ** 63n - 1n;
 /**
  * A decimal floating-point text: optional sign, digits with an optional point and
  * optional exponent ("1500", "-1.5", ".5", "5.", "1e3"), surrounding white space ignored.
- * Grouping ("1,500"), a decimal comma, hexadecimal, "Infinity", "NaN", "12abc" and an
- * empty text give undefined.
+ * Grouping ("1,500"), a decimal comma, hexadecimal, "Infinity", "NaN", "12abc", an
+ * empty text and an exponent too large for a double ("1e400") give undefined.
  */
 export function parseDoubleText(text: string): number | undefined {
   const t = trimWhiteSpace(text);
-  return DOUBLE_RE.test(t) ? Number(t) : undefined;
+  if (!DOUBLE_RE.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
 }
 
 /**

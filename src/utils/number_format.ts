@@ -13,10 +13,12 @@ export function groupThousands(digits: string): string {
 }
 
 /**
- * The decimal digits of a whole, non-negative double. From 2^53 on these are the shortest
- * digits that read back as the same double, padded with zeros (1e21 gives "1" and 21 zeros).
+ * The decimal digits of a whole, non-negative double: exact below 10^21; from there on the
+ * shortest digits that read back as the same double, padded with zeros.
  */
 function wholeDigits(n: number): string {
+  if (Number.isSafeInteger(n)) return String(n);
+  if (n < 1e21) return BigInt(n).toString();
   const s = String(n);
   const e = s.indexOf('e+');
   if (e < 0) return s;
