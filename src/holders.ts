@@ -1,17 +1,20 @@
 // Every state holder of the app, in registration order; each is created at its first lookup.
 import type { HolderType } from './core/registry.tsx';
 import { AuthProvider } from './providers/auth_provider.ts';
+import { CompanyProvider } from './providers/company_provider.ts';
+import { CustomerProvider } from './providers/customer_provider.ts';
+import { DelegateProvider } from './providers/delegate_provider.ts';
 
 export const HOLDER_TYPES: HolderType[] = [
   AuthProvider,
   // DashboardProvider,
   // SalesProvider,
   // InventoryProvider,
-  // DelegateProvider,
+  DelegateProvider,
   // SupplierAccountProvider,
-  // CustomerProvider,
+  CustomerProvider,
   // AccountsProvider,
-  // CompanyProvider,
+  CompanyProvider,
   // DelegateDashboardProvider,
   // SupplierDashboardProvider,
 ];

@@ -1,0 +1,61 @@
+// The companies report's rows (get_companies.php, an envelope around the list).
+import type { ApiResponse } from '../api/api_client.ts';
+import { isJsonObject, jsonDecode } from '../core/json.ts';
+import { Company } from '../models/company_model.ts';
+import {
+  AnswerShapeError,
+  DirectoryListProvider,
+  type Evaluation,
+  expectList,
+  parseRecords,
+} from '../screens/reports/frame/directory_list_provider.ts';
+
+export const COMPANIES_NO_DATA = 'فشل في جلب بيانات الشركات';
+export const COMPANIES_FAILURE = 'حدث خطأ غير متوقع. يرجى التحقق من اتصالك بالشبكة.';
+
+export function companiesStatusError(status: number): string {
+  return `فشل في الاتصال بالخادم (Code: ${status})`;
+}
+
+export class CompanyProvider extends DirectoryListProvider<Company> {
+  protected readonly script = 'get_companies.php';
+  protected readonly shownIsCopy = true;
+
+  get companies(): Company[] {
+    return this.all;
+  }
+
+  get filteredCompanies(): Company[] {
+    return this.shown;
+  }
+
+  fetchCompanies(): Promise<void> {
+    return this.runFetch();
+  }
+
+  filterCompanies(query: string): void {
+    this.runFilter(query);
+  }
+
+  protected evaluate(res: ApiResponse): Evaluation<Company> {
+    if (res.status !== 200) return { error: companiesStatusError(res.status) };
+    const answer = jsonDecode(res.body);
+    if (!isJsonObject(answer)) throw new AnswerShapeError('The answer is not an object');
+    if (answer.success === true) {
+      const data = answer.data ?? null;
+      return { rows: data === null ? [] : parseRecords(expectList(data), Company.fromJson) };
+    }
+    const message = answer.message ?? null;
+    if (message === null) return { error: COMPANIES_NO_DATA };
+    if (typeof message !== 'string') throw new AnswerShapeError('The message is not a text');
+    return { error: message };
+  }
+
+  protected failureText(): string {
+    return COMPANIES_FAILURE;
+  }
+
+  protected nameOf(row: Company): string {
+    return row.name;
+  }
+}
