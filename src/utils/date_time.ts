@@ -78,7 +78,7 @@ export class DateTime {
     return new DateTime(checked(Math.trunc(ms)), isUtc);
   }
 
-  /** The instant of a JS Date, as a local value. */
+  /** The instant of a JS Date, as a local value unless `isUtc`. */
   static fromDate(date: Date, isUtc = false): DateTime {
     return DateTime.fromMillisecondsSinceEpoch(date.getTime(), isUtc);
   }
