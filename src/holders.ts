@@ -3,11 +3,14 @@ import type { HolderType } from './core/registry.tsx';
 import { AuthProvider } from './providers/auth_provider.ts';
 import { CompanyProvider } from './providers/company_provider.ts';
 import { CustomerProvider } from './providers/customer_provider.ts';
+import { DashboardProvider } from './providers/dashboard_provider.ts';
+import { DelegateDashboardProvider } from './providers/delegate_dashboard_provider.ts';
 import { DelegateProvider } from './providers/delegate_provider.ts';
+import { SupplierDashboardProvider } from './providers/supplier_dashboard_provider.ts';
 
 export const HOLDER_TYPES: HolderType[] = [
   AuthProvider,
-  // DashboardProvider,
+  DashboardProvider,
   // SalesProvider,
   // InventoryProvider,
   DelegateProvider,
@@ -15,6 +18,6 @@ export const HOLDER_TYPES: HolderType[] = [
   CustomerProvider,
   // AccountsProvider,
   CompanyProvider,
-  // DelegateDashboardProvider,
-  // SupplierDashboardProvider,
+  DelegateDashboardProvider,
+  SupplierDashboardProvider,
 ];
