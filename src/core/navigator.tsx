@@ -30,14 +30,16 @@ const TRANSITIONS: Record<Exclude<Transition, 'none'>, TransitionSpec> = {
     easing: 'linear',
     keyframes: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
   },
-  // Report screens: a slide from the right and a fade over 350 ms.
+  // Report screens, 350 ms: a slide in from one screen width to the right on an ease-out cubic
+  // curve while the opacity rises linearly. Sampled keyframes give each property its own curve;
+  // run backwards they give the same transition in reverse.
   slideFade: {
     duration: 350,
-    easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
-    keyframes: [
-      { transform: 'translateX(100%)', opacity: 0 },
-      { transform: 'translateX(0)', opacity: 1 },
-    ],
+    easing: 'linear',
+    keyframes: Array.from({ length: 31 }, (_, i) => {
+      const t = i / 30;
+      return { transform: `translateX(${(100 * (1 - t) ** 3).toFixed(3)}%)`, opacity: t };
+    }),
   },
 };
 
