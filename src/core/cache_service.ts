@@ -1,33 +1,16 @@
 // The response cache: the last good answer per request key, kept in the box `app_cache`.
 import type { FileSystem } from '../platform/files/file_system.ts';
 import { MemoryFileSystem } from '../platform/files/memory_file_system.ts';
+import { OpfsFileSystem, opfsAvailable } from '../platform/files/opfs_file_system.ts';
+import { Box, BoxStore } from './box/box.ts';
 import { isJsonObject, JsonDouble, type JsonObject, type JsonValue, jsonDecode } from './json.ts';
 
 const BOX_NAME = 'app_cache';
+/** The directory of the box files in the file layer. */
+export const CACHE_DIRECTORY = 'boxes';
 const LATEST_KEYS = '__latest_keys__';
 /** Longest key the box file can hold, in UTF-8 bytes. */
 export const MAX_KEY_BYTES = 255;
-
-interface CacheBox {
-  get(key: string): unknown;
-  put(key: string, value: JsonValue): Promise<void>;
-  clear(): Promise<void>;
-  close(): Promise<void>;
-}
-
-class MapBox implements CacheBox {
-  private readonly map = new Map<string, unknown>();
-  get(key: string): unknown {
-    return this.map.get(key);
-  }
-  async put(key: string, value: JsonValue): Promise<void> {
-    this.map.set(key, value);
-  }
-  async clear(): Promise<void> {
-    this.map.clear();
-  }
-  async close(): Promise<void> {}
-}
 
 export type AccountsKeyInput = {
   operationType?: string | null;
@@ -79,8 +62,9 @@ function localIsoTime(d: Date): string {
 }
 
 /**
- * A deep copy of a stored value as JSON: maps get text keys; undefined when it holds anything
- * JSON cannot (a byte list, a date, a reference...).
+ * A deep copy of a value as JSON: maps get text keys, undefined members are left out (in a list
+ * they become null, as JSON text has it); undefined when it holds anything else JSON cannot (a
+ * byte list, a date, a reference...).
  */
 function copyJson(v: unknown): JsonValue | undefined {
   if (v === null || typeof v === 'string' || typeof v === 'boolean' || typeof v === 'number') return v;
@@ -88,7 +72,7 @@ function copyJson(v: unknown): JsonValue | undefined {
   if (Array.isArray(v)) {
     const out: JsonValue[] = new Array(v.length);
     for (let i = 0; i < v.length; i++) {
-      const item = copyJson(v[i]);
+      const item = v[i] === undefined ? null : copyJson(v[i]);
       if (item === undefined) return undefined;
       out[i] = item;
     }
@@ -107,6 +91,7 @@ function copyJson(v: unknown): JsonValue | undefined {
     const src = v as JsonObject;
     const out: JsonObject = {};
     for (const k of Object.keys(src)) {
+      if (src[k] === undefined) continue;
       const c = copyJson(src[k]);
       if (c === undefined) return undefined;
       setMember(out, k, c);
@@ -155,7 +140,7 @@ function readObject(stored: unknown): JsonObject | undefined {
  */
 export class CacheService {
   private static _instance: CacheService | undefined;
-  private box: CacheBox | undefined;
+  private box: Box | undefined;
 
   static get instance(): CacheService {
     CacheService._instance ??= new CacheService();
@@ -168,28 +153,41 @@ export class CacheService {
    * starts empty in memory instead; nothing on disk is deleted. Never rejects.
    */
   static async init(): Promise<void> {
-    await CacheService.initWith(new MemoryFileSystem());
+    let opfs: OpfsFileSystem | undefined;
+    try {
+      if (opfsAvailable()) opfs = new OpfsFileSystem();
+    } catch {
+      opfs = undefined;
+    }
+    const persistent = await CacheService.initWith(opfs ?? new MemoryFileSystem());
+    if (!persistent) opfs?.terminate();
   }
 
   /**
    * Opens the box over the given file layer (in `directory` of it), with the same fallback to
    * an empty in-memory box as `init`. Closes a box opened before. For tests and tools:
-   * `await CacheService.initWith(new MemoryFileSystem())`.
+   * `await CacheService.initWith(new MemoryFileSystem())`. Resolves to false when it fell back.
    */
-  static async initWith(_fileSystem: FileSystem, _directory = 'boxes'): Promise<void> {
+  static async initWith(fileSystem: FileSystem, directory = CACHE_DIRECTORY): Promise<boolean> {
     const self = CacheService.instance;
     const old = self.box;
     self.box = undefined;
     if (old) await old.close().catch(() => {});
-    self.box = new MapBox();
+    try {
+      self.box = await new BoxStore(fileSystem, directory).openBox(BOX_NAME);
+      return true;
+    } catch {
+      self.box = await Box.open(new MemoryFileSystem(), '', BOX_NAME);
+      return false;
+    }
   }
 
   /** An empty cache in memory: `await CacheService.useMemory()` in a test's set-up. */
   static async useMemory(): Promise<void> {
-    await CacheService.initWith(new MemoryFileSystem());
+    await CacheService.initWith(new MemoryFileSystem(), '');
   }
 
-  private get openBox(): CacheBox {
+  private get openBox(): Box {
     if (!this.box) throw new Error('CacheService is not initialised: the box is not open.');
     return this.box;
   }

@@ -1,0 +1,407 @@
+// A box: key-value entries held in memory and persisted in an append-only file of frames.
+import type { FileSystem } from '../../platform/files/file_system.ts';
+import { debugPrint } from '../debug_log.ts';
+import {
+  BoxError,
+  type BoxKey,
+  type BoxValue,
+  decodeFrame,
+  encodeFrames,
+  type FramePair,
+  FrameReader,
+  validFrameLength,
+} from './codec.ts';
+
+export const DATA_EXTENSION = '.box';
+export const COMPACTION_EXTENSION = '.compact';
+export const LOCK_EXTENSION = '.lock';
+
+/** Compaction copies frames through buffers of this size. */
+export const COPY_BUFFER_BYTES = 64_000;
+const MIN_OBSOLETE_FOR_COMPACTION = 60;
+const OBSOLETE_RATIO_FOR_COMPACTION = 0.15;
+
+export type BoxFiles = { data: string; compaction: string; lock: string };
+
+/** The files of box `name` (lower-cased) in `directory`. */
+export function boxFiles(directory: string, name: string): BoxFiles {
+  const dir = directory.replace(/\/+$/, '');
+  const base = (dir === '' ? '' : `${dir}/`) + name.toLowerCase();
+  return {
+    data: base + DATA_EXTENSION,
+    compaction: base + COMPACTION_EXTENSION,
+    lock: base + LOCK_EXTENSION,
+  };
+}
+
+/**
+ * One entry's state. While its frame is being written it is `pending` and keeps the entry it
+ * replaced (`prev`), so that a failed write can put that one back. `value` undefined marks a
+ * deletion; a written deletion leaves the map.
+ */
+interface Entry {
+  readonly key: BoxKey;
+  readonly value: BoxValue | undefined;
+  offset: number;
+  readonly length: number;
+  pending: boolean;
+  prev: Entry | undefined;
+  next: Entry | undefined;
+}
+
+function isLive(e: Entry | undefined): boolean {
+  return e !== undefined && e.value !== undefined;
+}
+
+export class Box {
+  readonly name: string;
+  private readonly fs: FileSystem;
+  private readonly files: BoxFiles;
+  private readonly entries = new Map<BoxKey, Entry>();
+  private liveCount = 0;
+  private obsoleteCount = 0;
+  private writePos = 0;
+  private tail: Promise<void> = Promise.resolve();
+  private compaction: Promise<void> | undefined;
+  private compactionFailed = false;
+  private closed = false;
+  private readonly onClose: () => void;
+
+  private constructor(fs: FileSystem, files: BoxFiles, name: string, onClose: () => void) {
+    this.fs = fs;
+    this.files = files;
+    this.name = name;
+    this.onClose = onClose;
+  }
+
+  /**
+   * Opens box `name` in `directory`: takes the lock, repairs an interrupted compaction, reads the
+   * data file and cuts a damaged tail. Fails, changing nothing in the data file, when the lock
+   * is held elsewhere or a frame that passes its checksum cannot be decoded.
+   */
+  static async open(
+    fs: FileSystem,
+    directory: string,
+    name: string,
+    onClose: () => void = () => {},
+  ): Promise<Box> {
+    const lower = name.toLowerCase();
+    const files = boxFiles(directory, lower);
+    const dir = directory.replace(/\/+$/, '');
+    if (dir !== '') await fs.mkdir(dir);
+    // The lock comes first, so that a second opener never touches the files of the first.
+    await fs.lock(files.lock);
+    const box = new Box(fs, files, lower, onClose);
+    try {
+      await box.recoverFiles();
+      await box.load();
+    } catch (e) {
+      await fs.close(files.data).catch(() => {});
+      await fs.unlock(files.lock).catch(() => {});
+      throw e;
+    }
+    return box;
+  }
+
+  private async recoverFiles(): Promise<void> {
+    const { data, compaction } = this.files;
+    if (await this.fs.exists(data)) {
+      if (await this.fs.exists(compaction)) await this.fs.delete(compaction);
+    } else if (await this.fs.exists(compaction)) {
+      debugPrint('Restoring compacted file.');
+      await this.fs.rename(compaction, data);
+    } else {
+      await this.fs.truncate(data, 0);
+    }
+  }
+
+  private async load(): Promise<void> {
+    const bytes = await this.fs.readFile(this.files.data);
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const reader = new FrameReader(bytes);
+    let pos = 0;
+    while (pos < bytes.length) {
+      const length = validFrameLength(bytes, view, pos);
+      if (length === 0) break;
+      const { key, value } = decodeFrame(reader, pos, length);
+      this.applyLoaded(key, value, pos, length);
+      pos += length;
+    }
+    if (pos < bytes.length) {
+      debugPrint('Recovering corrupted box.');
+      await this.fs.truncate(this.files.data, pos);
+      await this.fs.flush(this.files.data);
+    }
+    this.writePos = pos;
+  }
+
+  private applyLoaded(key: BoxKey, value: BoxValue | undefined, offset: number, length: number): void {
+    const old = this.entries.get(key);
+    if (value === undefined) {
+      if (old) {
+        this.entries.delete(key);
+        this.obsoleteCount++;
+        this.liveCount--;
+      }
+      return;
+    }
+    if (old) this.obsoleteCount++;
+    else this.liveCount++;
+    this.entries.set(key, { key, value, offset, length, pending: false, prev: undefined, next: undefined });
+  }
+
+  /** The value under `key`, from memory; a put still being written is already visible. */
+  get(key: BoxKey): BoxValue | undefined {
+    return this.entries.get(key)?.value;
+  }
+
+  has(key: BoxKey): boolean {
+    return isLive(this.entries.get(key));
+  }
+
+  /** The keys of every live entry. */
+  keys(): BoxKey[] {
+    const out: BoxKey[] = [];
+    for (const e of this.entries.values()) if (e.value !== undefined) out.push(e.key);
+    return out;
+  }
+
+  /** The number of live entries. */
+  get length(): number {
+    return this.liveCount;
+  }
+
+  /** Frames in the data file whose entry was later overwritten or deleted. */
+  get obsoleteFrames(): number {
+    return this.obsoleteCount;
+  }
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  put(key: BoxKey, value: BoxValue): Promise<void> {
+    return this.change([[key, value]]);
+  }
+
+  /** Puts several pairs with one write: all of them are written, or none is kept. */
+  putAll(pairs: readonly (readonly [BoxKey, BoxValue])[]): Promise<void> {
+    return this.change(pairs);
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  /** Deletes the keys that are present, with one write of deletion frames. */
+  deleteAll(keys: readonly BoxKey[]): Promise<void> {
+    const present = [...new Set(keys)].filter((k) => this.has(k));
+    return this.change(present.map((k) => [k, undefined] as const));
+  }
+
+  /** Deletes every entry and compacts, so that the data file ends up empty. */
+  async clear(): Promise<void> {
+    await this.deleteAll(this.keys());
+    await this.compact();
+  }
+
+  /**
+   * Applies the pairs in memory at once and appends their frames in one write, after every
+   * earlier file operation. On a write failure memory is put back as it was and the failure
+   * raised; after a good write the box compacts when enough of the file is obsolete (frames are
+   * counted obsolete once the frame replacing them is written, so a compaction never forgets
+   * puts still waiting for their turn).
+   */
+  private change(pairs: readonly FramePair[]): Promise<void> {
+    if (this.closed) return Promise.reject(new BoxError('Box has already been closed.'));
+    if (pairs.length === 0) return this.enqueue(async () => {});
+    let encoded: { bytes: Uint8Array; lengths: number[] };
+    try {
+      encoded = encodeFrames(pairs);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    const applied = pairs.map(([key, value], i) => this.apply(key, value, encoded.lengths[i]!));
+    return this.enqueue(async () => {
+      const start = this.writePos;
+      try {
+        await this.fs.writeAt(this.files.data, start, encoded.bytes);
+        await this.fs.flush(this.files.data);
+      } catch (e) {
+        for (let i = applied.length - 1; i >= 0; i--) this.rollback(applied[i]!);
+        // Bytes of a partial write must not come back at the next open.
+        await this.fs.truncate(this.files.data, start).catch(() => {});
+        throw e;
+      }
+      let offset = start;
+      for (const e of applied) {
+        this.commit(e, offset);
+        offset += e.length;
+      }
+      this.writePos = offset;
+      if (this.needsCompaction()) await this.compactInQueue();
+    });
+  }
+
+  private apply(key: BoxKey, value: BoxValue | undefined, length: number): Entry {
+    const old = this.entries.get(key);
+    const e: Entry = { key, value, offset: -1, length, pending: true, prev: old, next: undefined };
+    if (old) old.next = e;
+    this.liveCount += (value !== undefined ? 1 : 0) - (isLive(old) ? 1 : 0);
+    this.entries.set(key, e);
+    return e;
+  }
+
+  /** The frame is in the file: the one it replaces there (its `prev`, written) is obsolete. */
+  private commit(e: Entry, offset: number): void {
+    e.offset = offset;
+    e.pending = false;
+    if (isLive(e.prev)) this.obsoleteCount++;
+    if (e.prev) e.prev.next = undefined;
+    e.prev = undefined;
+    if (e.value === undefined && this.entries.get(e.key) === e) this.entries.delete(e.key);
+  }
+
+  private rollback(e: Entry): void {
+    const p = e.prev;
+    const prevLive = isLive(p);
+    this.liveCount -= (e.value !== undefined ? 1 : 0) - (prevLive ? 1 : 0);
+    const n = e.next;
+    if (n) {
+      // A later put of the same key replaced this one: it now replaces `p`.
+      n.prev = p;
+      if (p) p.next = n;
+    } else {
+      if (p) p.next = undefined;
+      if (p === undefined || (p.value === undefined && !p.pending)) this.entries.delete(e.key);
+      else this.entries.set(e.key, p);
+    }
+    e.prev = undefined;
+    e.next = undefined;
+  }
+
+  private needsCompaction(): boolean {
+    if (this.compactionFailed || this.obsoleteCount <= MIN_OBSOLETE_FOR_COMPACTION) return false;
+    return this.liveCount === 0 || this.obsoleteCount / this.liveCount > OBSOLETE_RATIO_FOR_COMPACTION;
+  }
+
+  /** Compacts after every earlier file operation; a request while one is pending does nothing. */
+  compact(): Promise<void> {
+    if (this.closed) return Promise.reject(new BoxError('Box has already been closed.'));
+    if (this.compaction) return this.compaction;
+    const run = this.enqueue(() => this.compactInQueue());
+    this.compaction = run;
+    const reset = () => {
+      if (this.compaction === run) this.compaction = undefined;
+    };
+    run.then(reset, reset);
+    return run;
+  }
+
+  private async compactInQueue(): Promise<void> {
+    if (this.compactionFailed) return;
+    const { fs } = this;
+    const { data, compaction } = this.files;
+    // The frames the data file holds for live entries: for a key whose put is still pending,
+    // the written entry it replaces (it comes back if that put fails).
+    const frames: Entry[] = [];
+    for (const current of this.entries.values()) {
+      let e: Entry | undefined = current;
+      while (e?.pending) e = e.prev;
+      if (e && e.value !== undefined) frames.push(e);
+    }
+    frames.sort((a, b) => a.offset - b.offset);
+    const newOffsets: number[] = new Array(frames.length);
+    let size = 0;
+    try {
+      await fs.truncate(compaction, 0);
+      const out = new Uint8Array(COPY_BUFFER_BYTES);
+      let waiting = 0;
+      let written = 0;
+      let input: Uint8Array = new Uint8Array(0);
+      let inputStart = 0;
+      for (let i = 0; i < frames.length; i++) {
+        const f = frames[i]!;
+        newOffsets[i] = size;
+        let src = f.offset;
+        let remaining = f.length;
+        while (remaining > 0) {
+          if (src < inputStart || src >= inputStart + input.length) {
+            input = await fs.readAt(data, src, COPY_BUFFER_BYTES);
+            inputStart = src;
+            if (input.length === 0) throw new BoxError('Could not compact box: Unexpected EOF.');
+          }
+          const take = Math.min(remaining, inputStart + input.length - src, COPY_BUFFER_BYTES - waiting);
+          out.set(input.subarray(src - inputStart, src - inputStart + take), waiting);
+          waiting += take;
+          src += take;
+          remaining -= take;
+          if (waiting >= COPY_BUFFER_BYTES) {
+            await fs.writeAt(compaction, written, out.subarray(0, waiting));
+            written += waiting;
+            waiting = 0;
+          }
+        }
+        size += f.length;
+      }
+      if (waiting > 0) await fs.writeAt(compaction, written, out.subarray(0, waiting));
+      await fs.flush(compaction);
+      await fs.close(compaction);
+      await fs.close(data);
+      await fs.rename(compaction, data);
+    } catch (e) {
+      this.compactionFailed = true;
+      await fs.close(compaction).catch(() => {});
+      await fs.delete(compaction).catch(() => {});
+      throw e;
+    }
+    for (let i = 0; i < frames.length; i++) frames[i]!.offset = newOffsets[i]!;
+    this.writePos = size;
+    this.obsoleteCount = 0;
+  }
+
+  /** Waits for every pending file operation, then releases the files and the lock. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.tail;
+    await this.fs.close(this.files.data).catch(() => {});
+    try {
+      await this.fs.unlock(this.files.lock);
+    } finally {
+      this.onClose();
+    }
+  }
+
+  private enqueue(op: () => Promise<void>): Promise<void> {
+    const run = this.tail.then(op);
+    this.tail = run.catch(() => {});
+    return run;
+  }
+}
+
+/** Boxes of one directory of a file layer; opening a box that is open gives the same box. */
+export class BoxStore {
+  readonly fs: FileSystem;
+  readonly directory: string;
+  private readonly boxes = new Map<string, Promise<Box>>();
+
+  constructor(fs: FileSystem, directory: string) {
+    this.fs = fs;
+    this.directory = directory.replace(/\/+$/, '');
+  }
+
+  openBox(name: string): Promise<Box> {
+    const lower = name.toLowerCase();
+    const open = this.boxes.get(lower);
+    if (open) return open;
+    const opening = Box.open(this.fs, this.directory, lower, () => {
+      if (this.boxes.get(lower) === opening) this.boxes.delete(lower);
+    });
+    this.boxes.set(lower, opening);
+    opening.catch(() => {
+      if (this.boxes.get(lower) === opening) this.boxes.delete(lower);
+    });
+    return opening;
+  }
+}
