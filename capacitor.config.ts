@@ -1,0 +1,17 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.zorvant.reports',
+  appName: 'ZORVANT - زورفانت',
+  webDir: 'dist',
+  android: {
+    allowMixedContent: false,
+  },
+  plugins: {
+    // Requests go through the native HTTP stack, so the server needs no CORS.
+    CapacitorHttp: { enabled: true },
+    Keyboard: { resize: 'body' },
+  },
+};
+
+export default config;
