@@ -10,7 +10,6 @@ const config: CapacitorConfig = {
   plugins: {
     // Requests go through the native HTTP stack, so the server needs no CORS.
     CapacitorHttp: { enabled: true },
-    Keyboard: { resize: 'body' },
   },
 };
 

@@ -135,7 +135,7 @@ describe('SplashScreen', () => {
     await expect
       .element(page.getByTestId('splash-status'))
       .toHaveTextContent('جاري التحقق من بيانات الدخول...');
-    await expect.element(page.getByText(screen).first()).toBeVisible({ timeout: 4000 });
+    await expect.element(page.getByText(screen).first(), { timeout: 4000 }).toBeVisible();
     expect(performance.now() - started).toBeGreaterThanOrEqual(1500);
     // the splash is gone from the stack once the fade has run
     await expect.poll(() => document.querySelector('[data-testid="splash-screen"]')).toBeNull();
@@ -143,7 +143,7 @@ describe('SplashScreen', () => {
 
   it('slides the sign-in screen in when nothing is stored', async () => {
     await show(<SplashScreen />);
-    await expect.element(page.getByTestId('login-screen')).toBeInTheDocument({ timeout: 4000 });
+    await expect.element(page.getByTestId('login-screen'), { timeout: 4000 }).toBeInTheDocument();
     await expect
       .poll(() => document.querySelector('[data-testid="splash-screen"]'), { timeout: 2000 })
       .toBeNull();
