@@ -3,7 +3,7 @@ import { ClientException } from '../core/errors.ts';
 import { onUserChange } from '../core/user_change.ts';
 import { setDeviceInfoForTesting } from '../platform/device.ts';
 import { type Fakes, installFakes } from '../test_support/fakes.ts';
-import { AuthProvider, AuthState, roleFromText, UserRole } from './auth_provider.ts';
+import { AuthProvider, roleFromText, UserRole } from './auth_provider.ts';
 
 let fakes: Fakes;
 let deviceId: string | undefined;
