@@ -1,6 +1,5 @@
 // The entry point and the application root.
 import './styles/app.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CacheService } from './core/cache_service.ts';
@@ -10,6 +9,7 @@ import { applyTheme } from './core/theme.ts';
 import { onUserChange } from './core/user_change.ts';
 import { HOLDER_TYPES } from './holders.ts';
 import { installBackButton } from './platform/back_button.ts';
+import { preloadLandingScreens } from './screens/auth/landing.tsx';
 import { SplashScreen } from './screens/auth/splash_screen.tsx';
 
 export const APP_TITLE = 'ZORVANT - زورفانت';
@@ -19,9 +19,10 @@ export function MyApp({ registry }: { registry?: HolderRegistry }) {
   const [holders] = useState(() => registry ?? new HolderRegistry(HOLDER_TYPES));
   return (
     <HolderScope registry={holders}>
-      <IonApp>
+      {/* The toolkit's root element: its overlays are placed inside it, within React's root. */}
+      <ion-app>
         <StackNavigator initial={<SplashScreen />} />
-      </IonApp>
+      </ion-app>
     </HolderScope>
   );
 }
@@ -39,8 +40,7 @@ function loadDateFormatting(): void {
 }
 
 export async function main(): Promise<void> {
-  // 1. The toolkit and the platform services.
-  setupIonicReact({ mode: 'md', animated: true, hardwareBackButton: false });
+  // 1. The platform services (the UI toolkit loads with the first screen that uses it).
   installBackButton();
   applyTheme();
   document.title = APP_TITLE;
@@ -58,4 +58,5 @@ export async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (root === null) throw new Error('No #root element');
   createRoot(root).render(<MyApp />);
+  setTimeout(preloadLandingScreens, 0);
 }
