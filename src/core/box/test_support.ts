@@ -1,5 +1,6 @@
 // Helpers for the box tests: frames built byte by byte, a file layer that fails on demand.
 import type { FileSystem } from '../../platform/files/file_system.ts';
+import { JsonDouble } from '../json.ts';
 import { crc32 } from './crc32.ts';
 
 export function u32(v: number): number[] {
@@ -133,4 +134,15 @@ export class FlakyFileSystem implements FileSystem {
   async unlock(path: string): Promise<void> {
     return this.inner.unlock(path);
   }
+}
+
+export const CRASH_KEYS = 13;
+
+/** The value of put `i` of the crash test: from a few bytes to about 120 KB. */
+export function crashValue(i: number): { i: number; pad: string; half: JsonDouble } {
+  return { i, pad: 'ب'.repeat((i * 7919) % 60_000), half: new JsonDouble(i + 0.5) };
+}
+
+export function crashKey(i: number): string {
+  return `k${i % CRASH_KEYS}`;
 }
