@@ -33,6 +33,7 @@ export class OpfsFileSystem implements FileSystem {
   private readonly ready: Promise<void>;
   private nextId = 1;
   private failure: Error | undefined;
+  private rootMade: Promise<void> | undefined;
 
   constructor(root = '', createWorker: () => Worker = defaultWorker) {
     this.root = pathSegments(root);
@@ -81,6 +82,15 @@ export class OpfsFileSystem implements FileSystem {
   private async call(req: OpfsOp): Promise<Uint8Array | number | boolean | null> {
     await this.ready;
     if (this.failure) throw this.failure;
+    if (this.root.length > 0) {
+      // The layer's root directory is made before its first use.
+      this.rootMade ??= this.send({ op: 'mkdir', path: this.root.join('/') }).then(() => {});
+      await this.rootMade;
+    }
+    return this.send(req);
+  }
+
+  private async send(req: OpfsOp): Promise<Uint8Array | number | boolean | null> {
     const id = this.nextId++;
     const res = await new Promise<OpfsResponse>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
