@@ -1,45 +1,15 @@
 // Client of the sample server's control API, for end-to-end tests (the server runs with SAMPLE_CONTROL=1).
+import type {
+  LoggedRequest,
+  ScriptedAnswer,
+  SampleConfig as ServerConfig,
+} from '../../sample-server/control.ts';
 import { type JsonValue, jsonDecode, jsonEncode } from '../../src/core/json.ts';
 
-/** One scripted answer of a script; every field is optional. */
-export interface ScriptedAnswer {
-  status?: number;
-  /** Replace answer headers (names without case); null removes one, e.g. { ETag: null }. */
-  headers?: Record<string, string | null>;
-  /**
-   * A text is sent verbatim; any other JSON value is encoded (use JsonDouble for 12.0).
-   * Absent: the script's normal body (with the normal status unless `status` is given).
-   */
-  body?: JsonValue;
-  /** Wait this long before answering (or dropping). */
-  delayMs?: number;
-  /** Destroy the connection without an answer. */
-  drop?: boolean;
-  /** Keep the answer back until `release` (or the server stops). */
-  hold?: boolean;
-}
+export type { LoggedRequest, ScriptedAnswer } from '../../sample-server/control.ts';
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  /** "sales.php" for /api/varnolo/sales.php, else null. */
-  script: string | null;
-  /** Query pairs in order, decoded. */
-  query: [string, string][];
-  /** The query text after "?" as sent; null without "?". */
-  rawQuery: string | null;
-  /** Lower-case names. */
-  headers: Record<string, string>;
-  body: string;
-  time: string;
-}
-
-export interface SampleConfig {
-  /** Size of the customers, delegates and companies lists; null: the normal set. */
-  rows?: number | null;
-  /** Reference day "yyyy-MM-dd" of the sample dates; null: today. */
-  today?: string | null;
-}
+/** Settings of the sample data; each is optional here. */
+export type SampleConfig = Partial<ServerConfig>;
 
 async function call(
   baseUrl: string,
