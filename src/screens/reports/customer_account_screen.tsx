@@ -1,0 +1,213 @@
+// The customers report: every customer with a search, a sort, three counts, a call action and a
+// details sheet.
+import { IonRippleEffect } from '@ionic/react';
+import { useMemo } from 'react';
+import { debugPrint } from '../../core/debug_log.ts';
+import { useHolder, useHolderOnce } from '../../core/registry.tsx';
+import type { Customer } from '../../models/customer_model.ts';
+import { CustomerProvider } from '../../providers/customer_provider.ts';
+import { Icon } from '../../widgets/icon.tsx';
+import { useScreenSize } from '../../widgets/screen_size.ts';
+import './directory_reports.css';
+import { customerSummary, sortCustomers } from './directory_sorts.ts';
+import { type Accent, cssColor, gradient } from './frame/colors.ts';
+import {
+  DetailRow,
+  DetailSheetCard,
+  SheetActionButton,
+  SheetCloseButton,
+  useDetailSheet,
+} from './frame/detail_sheet.tsx';
+import { DirectoryCard, initialOf } from './frame/directory_card.tsx';
+import { ReportIcons } from './frame/icons.ts';
+import { ListArea } from './frame/list_area.tsx';
+import { FadeIn, ReportHeader } from './frame/report_header.tsx';
+import { ReportPage, ReportTopBlock } from './frame/report_page.tsx';
+import { SearchField } from './frame/search_field.tsx';
+import type { SortChoice } from './frame/sort.ts';
+import { type SortEntry, SortMenu } from './frame/sort_menu.tsx';
+import { StatCard, StatRow } from './frame/summary.tsx';
+import { type ReportFrame, useReportFrame } from './frame/use_report_frame.ts';
+
+const ACCENT: Accent = { start: 0xff3b82f6, end: 0xff1d4ed8, third: 0xff1e40af };
+const CALL_GRADIENT = gradient(0xff10b981, 0xff059669);
+
+const SORT_ENTRIES: readonly SortEntry[] = [
+  { value: 'name', label: 'اسم الزبون', icon: ReportIcons.person },
+  { value: 'mobile', label: 'رقم الهاتف', icon: ReportIcons.call },
+];
+
+const EMPTY = {
+  title: 'لا يوجد زبائن',
+  line: 'لم يتم العثور على زبائن يطابقون بحثك',
+  icon: ReportIcons.group,
+};
+
+const heightNarrow = () => 80 + 12;
+const heightWide = () => 96 + 16;
+
+/** The call action: one debug-log line, nothing else (no dialer). */
+export function makePhoneCall(phone: string): void {
+  debugPrint(`Calling: ${phone}`);
+}
+
+export function EnhancedCustomerCard({ customer, isWide }: { customer: Customer; isWide: boolean }) {
+  const sheet = useDetailSheet();
+  const showDetails = () => sheet.show(<CustomerDetailsSheet customer={customer} />);
+  return (
+    <DirectoryCard
+      height={isWide ? 96 : 80}
+      shadow={cssColor(ACCENT.start, 0.1)}
+      wide={isWide}
+      testId="customer-card"
+      onOpen={showDetails}
+    >
+      <span className="dir-card__avatar">{initialOf(customer.name)}</span>
+      <span className="dir-card__texts">
+        <span className="dir-card__name">{customer.name}</span>
+        <span className="dir-card__line">
+          <Icon src={ReportIcons.call} size={16} />
+          <span className="dir-card__line-text" dir="ltr">
+            {customer.mobile}
+          </span>
+        </span>
+      </span>
+      <button
+        type="button"
+        className="dir-card__call ion-activatable"
+        aria-label="اتصال"
+        onClick={(e) => {
+          e.stopPropagation();
+          makePhoneCall(customer.mobile);
+        }}
+      >
+        <Icon src={ReportIcons.call} size={20} />
+        <IonRippleEffect />
+      </button>
+      <Icon src={ReportIcons.arrowForwardIos} size={16} className="dir-card__end dir-flip" />
+    </DirectoryCard>
+  );
+}
+
+function CustomerDetailsSheet({ customer }: { customer: Customer }) {
+  return (
+    <DetailSheetCard
+      title="تفاصيل الزبون"
+      testId="customer-sheet"
+      actions={
+        <>
+          <SheetActionButton
+            label="اتصال"
+            icon={ReportIcons.call}
+            background={CALL_GRADIENT}
+            onClick={() => makePhoneCall(customer.mobile)}
+          />
+          <SheetCloseButton />
+        </>
+      }
+    >
+      <DetailRow label="اسم الزبون" value={customer.name} icon={ReportIcons.person} />
+      <DetailRow label="رقم الهاتف" value={customer.mobile} icon={ReportIcons.call} />
+    </DetailSheetCard>
+  );
+}
+
+function CustomersSummary({ isWide, frame }: { isWide: boolean; frame: ReportFrame }) {
+  const holder = useHolder(CustomerProvider);
+  const n = holder.filteredCustomers.length;
+  if (holder.isLoading || n === 0) return null;
+  const [total, active, fresh] = customerSummary(n);
+  return (
+    <FadeIn controller={frame.page}>
+      <StatRow gap={isWide ? 16 : 12}>
+        <StatCard
+          label="إجمالي الزبائن"
+          icon={ReportIcons.groups}
+          color={0xff3b82f6}
+          value={total}
+          wide={isWide}
+        />
+        <StatCard
+          label="الزبائن النشطون"
+          icon={ReportIcons.verifiedUser}
+          color={0xff10b981}
+          value={active}
+          wide={isWide}
+        />
+        <StatCard
+          label="زبائن جدد"
+          icon={ReportIcons.personAdd}
+          color={0xfff59e0b}
+          value={fresh}
+          wide={isWide}
+        />
+      </StatRow>
+    </FadeIn>
+  );
+}
+
+function CustomersList({
+  isWide,
+  sort,
+  onRetry,
+}: {
+  isWide: boolean;
+  sort: SortChoice;
+  onRetry: () => void;
+}) {
+  const holder = useHolder(CustomerProvider);
+  return (
+    <ListArea
+      isLoading={holder.isLoading}
+      errorMessage={holder.errorMessage}
+      rows={() => sortCustomers(holder.filteredCustomers, sort)}
+      order={{}}
+      wide={isWide}
+      heightOf={isWide ? heightWide : heightNarrow}
+      renderRow={(c) => <EnhancedCustomerCard customer={c} isWide={isWide} />}
+      empty={EMPTY}
+      onRetry={onRetry}
+    />
+  );
+}
+
+export function CustomerAccountScreen() {
+  const holder = useHolderOnce(CustomerProvider);
+  const { wide: isWide } = useScreenSize();
+  const directory = useMemo(
+    () => ({
+      fetch: () => holder.fetchCustomers(),
+      filter: (q: string) => holder.filterCustomers(q),
+      attachSearchText: (s: () => string) => holder.attachSearchText(s),
+    }),
+    [holder],
+  );
+  const frame = useReportFrame(directory);
+
+  return (
+    <ReportPage accent={ACCENT} wide={isWide} testId="customers-report">
+      <ReportHeader
+        title="قائمة الزبائن"
+        subtitle="إدارة وتتبع معلومات العملاء والزبائن"
+        icon={ReportIcons.groups}
+        wide={isWide}
+        fade={frame.page}
+        onBack={frame.back}
+        sortMenu={<SortMenu entries={SORT_ENTRIES} choice={frame.sort} onChoose={frame.chooseSort} />}
+      />
+      <ReportTopBlock>
+        <div className="report-search-card report-search-card--all-sides">
+          <SearchField
+            hint="ابحث عن اسم زبون أو رقم هاتف..."
+            wide={isWide}
+            handle={frame.search}
+            onChanged={frame.onSearchChanged}
+            onCleared={frame.rebuild}
+          />
+        </div>
+        <CustomersSummary isWide={isWide} frame={frame} />
+      </ReportTopBlock>
+      <CustomersList isWide={isWide} sort={frame.sort} onRetry={() => void frame.refresh()} />
+    </ReportPage>
+  );
+}

@@ -1,0 +1,434 @@
+import '../../styles/app.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { StackNavigator, useNavigator } from '../../core/navigator.tsx';
+import { HolderRegistry, HolderScope } from '../../core/registry.tsx';
+import { runBackAction } from '../../platform/back_button.ts';
+import { type HttpRequest, type HttpResult, setHttpTransportForTesting } from '../../platform/http.ts';
+import { CompanyProvider } from '../../providers/company_provider.ts';
+import { CustomerProvider } from '../../providers/customer_provider.ts';
+import { DelegateProvider } from '../../providers/delegate_provider.ts';
+import { installFakes } from '../../test_support/fakes.ts';
+import { CompaniesReportScreen } from './companies_report_screen.tsx';
+import { CustomerAccountScreen } from './customer_account_screen.tsx';
+import { DelegatesReportScreen } from './delegates_report_screen.tsx';
+
+/** Answers requests only when the test says so. */
+class HeldTransport {
+  readonly requests: HttpRequest[] = [];
+  private waiting: ((r: HttpResult) => void)[] = [];
+
+  send(req: HttpRequest): Promise<HttpResult> {
+    this.requests.push(req);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  async answer(status: number, body: unknown): Promise<void> {
+    await expect.poll(() => this.waiting.length).toBeGreaterThan(0);
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    this.waiting.shift()?.({
+      status,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      bodyBytes: new TextEncoder().encode(text),
+    });
+  }
+}
+
+let http: HeldTransport;
+beforeAll(() => {
+  document.documentElement.dir = 'rtl';
+  document.documentElement.lang = 'ar';
+  setupIonicReact({ mode: 'md', animated: true, hardwareBackButton: false });
+});
+beforeEach(() => {
+  installFakes();
+  http = new HeldTransport();
+  setHttpTransportForTesting(http);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function Hub({ screen }: { screen: ReactNode }) {
+  const nav = useNavigator();
+  return (
+    <div className="screen">
+      <button type="button" onClick={() => nav.push(screen, 'none')}>
+        open report
+      </button>
+    </div>
+  );
+}
+
+async function show(screen: ReactNode, viaHub = false) {
+  const registry = new HolderRegistry([DelegateProvider, CustomerProvider, CompanyProvider]);
+  await render(
+    <HolderScope registry={registry}>
+      <IonApp>
+        <StackNavigator initial={viaHub ? <Hub screen={screen} /> : screen} />
+      </IonApp>
+    </HolderScope>,
+  );
+  if (viaHub) await userEvent.click(page.getByRole('button', { name: 'open report' }));
+  return registry;
+}
+
+const companies = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    conm: `شركة ${i + 1}`,
+    notes: i % 2 === 0 ? '' : 'ملاحظة',
+  }));
+
+function cardNames(testId: string): string[] {
+  return [...document.querySelectorAll(`[data-testid="${testId}"] .dir-card__name`)].map(
+    (e) => e.textContent ?? '',
+  );
+}
+
+async function menuClosed() {
+  await expect
+    .poll(() => document.querySelector('ion-popover.report-sort-menu:not(.overlay-hidden)'))
+    .toBeNull();
+}
+
+async function sheetShown() {
+  await expect.poll(() => document.querySelector('ion-modal.report-sheet.show-modal') !== null).toBe(true);
+  // sheets ignore taps while they slide in
+  await new Promise((r) => setTimeout(r, 600));
+}
+
+describe('list area', () => {
+  it('shows busy, error, then the cards after a retry, and the empty card', async () => {
+    await show(<CompaniesReportScreen />);
+    await expect.element(page.getByTestId('report-busy')).toBeVisible();
+    await http.answer(500, { success: true, data: companies(3) });
+    await expect.element(page.getByText('حدث خطأ في التحميل')).toBeVisible();
+    await expect.element(page.getByText('فشل في الاتصال بالخادم (Code: 500)')).toBeVisible();
+    expect(page.getByText('إجمالي الشركات:').query()).toBeNull();
+
+    await userEvent.click(page.getByRole('button', { name: 'إعادة المحاولة' }));
+    await expect.element(page.getByTestId('report-busy')).toBeVisible();
+    expect(page.getByText('حدث خطأ في التحميل').query()).toBeNull();
+    await http.answer(200, { success: true, data: companies(3) });
+    await expect.element(page.getByText('شركة 1', { exact: true })).toBeVisible();
+    expect(cardNames('company-card')).toEqual(['شركة 1', 'شركة 2', 'شركة 3']);
+    await expect.element(page.getByText('إجمالي الشركات:')).toBeVisible();
+
+    // a search that matches nothing: the empty card, and no summary
+    await userEvent.fill(page.getByPlaceholder('ابحث عن اسم شركة...'), 'zz');
+    await expect.element(page.getByText('لا توجد شركات')).toBeVisible();
+    await expect.element(page.getByText('لم يتم العثور على شركات تطابق بحثك')).toBeVisible();
+    expect(page.getByText('إجمالي الشركات:').query()).toBeNull();
+  });
+
+  it('a failed reload shows the error card over kept rows, the summary keeps their count', async () => {
+    const registry = await show(<CustomerAccountScreen />);
+    await http.answer(200, [{ nm: 'أ', mobl: '1' }]);
+    await expect.element(page.getByText('إجمالي الزبائن')).toBeVisible();
+    void registry.lookup(CustomerProvider).fetchCustomers();
+    await http.answer(200, { success: true });
+    await expect.element(page.getByText(/^حدث خطأ في الاتصال: TypeError/)).toBeVisible();
+    expect(cardNames('customer-card')).toEqual([]);
+    await expect.element(page.getByText('إجمالي الزبائن')).toBeVisible();
+  });
+
+  it('renders server texts as text, never as markup', async () => {
+    await show(<CustomerAccountScreen />);
+    await http.answer(200, [{ nm: '<img src=x onerror="window.__hacked=1">', mobl: '<b>1</b>' }]);
+    await expect.element(page.getByText('<img src=x onerror="window.__hacked=1">')).toBeVisible();
+    expect(document.querySelector('.dir-card img, .dir-card b')).toBeNull();
+  });
+
+  it('keeps only the cards near the viewport in the page, and reaches the last one by scrolling', async () => {
+    await show(<CompaniesReportScreen />);
+    await http.answer(200, { success: true, data: companies(5000) });
+    await expect.element(page.getByText('شركة 1', { exact: true })).toBeVisible();
+    expect(document.querySelectorAll('[data-testid="company-card"]').length).toBeLessThan(40);
+    const content = document.querySelector('ion-content') as HTMLIonContentElement;
+    await content.scrollToBottom(0);
+    // code-unit order: "شركة 999" is the last name
+    await expect.element(page.getByText('شركة 999', { exact: true })).toBeVisible();
+    expect(document.querySelectorAll('[data-testid="company-card"]').length).toBeLessThan(40);
+  });
+});
+
+describe('header', () => {
+  it('the back button returns to the screen below', async () => {
+    await show(<DelegatesReportScreen />, true);
+    await expect.element(page.getByText('تقرير المندوبين')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'رجوع' }));
+    await expect.poll(() => document.querySelector('[data-testid="delegates-report"]')).toBeNull();
+    await expect.element(page.getByRole('button', { name: 'open report' })).toBeVisible();
+  });
+});
+
+describe('sort menu', () => {
+  const entry = (label: string) => page.getByRole('menuitemradio', { name: label });
+
+  async function choose(label: string) {
+    await userEvent.click(page.getByRole('button', { name: 'ترتيب حسب' }));
+    await expect.element(entry(label)).toBeVisible();
+    await userEvent.click(entry(label));
+    await menuClosed();
+  }
+
+  it('choosing the current key flips the direction; another key starts ascending', async () => {
+    await show(<CustomerAccountScreen />);
+    await http.answer(200, [
+      { nm: 'ب', mobl: '0790' },
+      { nm: 'Zed', mobl: '+964' },
+      { nm: 'أ', mobl: '0770' },
+      { nm: 'abc' },
+    ]);
+    await expect.element(page.getByText('Zed')).toBeVisible();
+    expect(cardNames('customer-card')).toEqual(['Zed', 'abc', 'أ', 'ب']);
+
+    await userEvent.click(page.getByRole('button', { name: 'ترتيب حسب' }));
+    await expect.element(entry('اسم الزبون')).toHaveAttribute('aria-checked', 'true');
+    await expect.element(entry('رقم الهاتف')).toHaveAttribute('aria-checked', 'false');
+    await userEvent.click(entry('اسم الزبون'));
+    await expect.poll(() => cardNames('customer-card')).toEqual(['ب', 'أ', 'abc', 'Zed']);
+    await menuClosed();
+
+    await choose('رقم الهاتف');
+    await expect.poll(() => cardNames('customer-card')).toEqual(['Zed', 'أ', 'ب', 'abc']);
+    await choose('رقم الهاتف');
+    await expect.poll(() => cardNames('customer-card')).toEqual(['abc', 'ب', 'أ', 'Zed']);
+    await choose('اسم الزبون');
+    await expect.poll(() => cardNames('customer-card')).toEqual(['Zed', 'abc', 'أ', 'ب']);
+  });
+
+  it('sorts companies by id, descending on the second choice', async () => {
+    await show(<CompaniesReportScreen />);
+    await http.answer(200, { success: true, data: companies(12) });
+    await expect.element(page.getByText('شركة 1', { exact: true })).toBeVisible();
+    await choose('الرقم التعريفي');
+    await expect.poll(() => cardNames('company-card').slice(0, 3)).toEqual(['شركة 1', 'شركة 2', 'شركة 3']);
+    await choose('الرقم التعريفي');
+    await expect.poll(() => cardNames('company-card').slice(0, 3)).toEqual(['شركة 12', 'شركة 11', 'شركة 10']);
+  });
+});
+
+describe('search', () => {
+  it('filters once, 400 ms after the last change, with the text as it stands', async () => {
+    const registry = await show(<CompaniesReportScreen />);
+    await http.answer(200, { success: true, data: companies(30) });
+    await expect.element(page.getByText('شركة 1', { exact: true })).toBeVisible();
+    const holder = registry.lookup(CompanyProvider);
+    const calls: [string, number][] = [];
+    const filter = holder.filterCompanies.bind(holder);
+    vi.spyOn(holder, 'filterCompanies').mockImplementation((q) => {
+      calls.push([q, performance.now()]);
+      filter(q);
+    });
+    const input = page.getByPlaceholder('ابحث عن اسم شركة...');
+    let lastChange = 0;
+    input.element().addEventListener('input', () => {
+      lastChange = performance.now();
+    });
+    await userEvent.type(input, '12');
+    await userEvent.keyboard('{Backspace}{Backspace}');
+    await userEvent.type(input, '2');
+    await expect.poll(() => calls.length, { timeout: 2000 }).toBe(1);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(calls.map((c) => c[0])).toEqual(['2']);
+    expect((calls[0]?.[1] ?? 0) - lastChange).toBeGreaterThanOrEqual(399);
+    await expect
+      .poll(() => cardNames('company-card'))
+      .toEqual([
+        'شركة 12',
+        'شركة 2',
+        'شركة 20',
+        'شركة 21',
+        'شركة 22',
+        'شركة 23',
+        'شركة 24',
+        'شركة 25',
+        'شركة 26',
+        'شركة 27',
+        'شركة 28',
+        'شركة 29',
+      ]);
+  });
+
+  it('the clear button shows while the field holds text and brings every row back', async () => {
+    await show(<CustomerAccountScreen />);
+    await http.answer(200, [
+      { nm: 'علي', mobl: '0770' },
+      { nm: 'حسن', mobl: '0790' },
+    ]);
+    const clear = page.getByRole('button', { name: 'مسح البحث' });
+    expect(clear.query()).toBeNull();
+    await userEvent.fill(page.getByPlaceholder('ابحث عن اسم زبون أو رقم هاتف...'), ' ');
+    await expect.element(clear).toBeVisible();
+    await userEvent.fill(page.getByPlaceholder('ابحث عن اسم زبون أو رقم هاتف...'), '079');
+    await expect.poll(() => cardNames('customer-card')).toEqual(['حسن']);
+    await expect.element(page.getByText('إجمالي الزبائن')).toBeVisible();
+    await userEvent.click(clear);
+    expect(clear.query()).toBeNull();
+    await expect.poll(() => cardNames('customer-card')).toEqual(['حسن', 'علي']);
+  });
+
+  it('text typed while loading is applied to the answer when it arrives', async () => {
+    await show(<DelegatesReportScreen />);
+    await userEvent.fill(page.getByPlaceholder('ابحث عن اسم مندوب أو شركة...'), 'ali');
+    await new Promise((r) => setTimeout(r, 450));
+    await http.answer(200, [{ nm: 'Ali' }, { nm: 'Omar' }, { nm: 'Khalid' }]);
+    await expect.poll(() => cardNames('delegate-card')).toEqual(['Ali', 'Khalid']);
+  });
+});
+
+describe('sheets', () => {
+  it('a company sheet shows its rows and closes with its button', async () => {
+    await show(<CompaniesReportScreen />);
+    await http.answer(200, {
+      success: true,
+      data: [
+        { id: 7, conm: '', notes: '' },
+        { id: 8, conm: 'ب', notes: 'مواد غذائية' },
+      ],
+    });
+    await expect.element(page.getByText('؟')).toBeVisible();
+    await userEvent.click(page.getByText('مواد غذائية'));
+    await sheetShown();
+    const sheet = page.getByTestId('company-sheet');
+    await expect.element(sheet.getByText('تفاصيل الشركة')).toBeVisible();
+    await expect.element(sheet.getByText('8', { exact: true })).toBeVisible();
+    await expect.element(sheet.getByText('ملاحظات')).toBeVisible();
+    await userEvent.click(sheet.getByRole('button', { name: 'إغلاق' }));
+    await expect.poll(() => document.querySelector('[data-testid="company-sheet"]')).toBeNull();
+
+    await userEvent.click(page.getByText('؟'));
+    await sheetShown();
+    await expect.element(page.getByTestId('company-sheet').getByText('7', { exact: true })).toBeVisible();
+    expect(page.getByTestId('company-sheet').getByText('ملاحظات').query()).toBeNull();
+  });
+
+  it("a customer's call buttons log the number and change nothing on screen", async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await show(<CustomerAccountScreen />);
+    await http.answer(200, [{ nm: 'علي', mobl: '07701112233' }, { nm: 'حسن' }]);
+    await expect.element(page.getByText('حسن')).toBeVisible();
+    const calls = page.getByRole('button', { name: 'اتصال' });
+    await userEvent.click(calls.nth(1));
+    expect(log.mock.calls).toEqual([['Calling: 07701112233']]);
+    expect(document.querySelector('ion-modal.report-sheet.show-modal')).toBeNull();
+    await userEvent.click(calls.nth(0));
+    expect(log.mock.calls.at(-1)).toEqual(['Calling: لا يوجد رقم']);
+
+    await userEvent.click(page.getByText('علي'));
+    await sheetShown();
+    const sheet = page.getByTestId('customer-sheet');
+    await expect.element(sheet.getByText('تفاصيل الزبون')).toBeVisible();
+    await userEvent.click(sheet.getByRole('button', { name: 'اتصال' }));
+    expect(log.mock.calls.at(-1)).toEqual(['Calling: 07701112233']);
+    expect(log).toHaveBeenCalledTimes(3);
+    await expect.element(sheet).toBeVisible();
+  });
+
+  it('a delegate sheet shows only the rows the record has, and closes with the back action', async () => {
+    await show(<DelegatesReportScreen />, true);
+    await http.answer(200, [
+      { nm: 'علي', mobl: null, conm: '', adrs: null },
+      {
+        nm: 'حسن',
+        mobl: '  ',
+        conm: 'شركة النور',
+        adrs: 'بغداد - الكرادة، شارع 62، قرب الجسر المعلق الطويل جدا',
+      },
+    ]);
+    await userEvent.click(page.getByText('علي'));
+    await sheetShown();
+    let sheet = page.getByTestId('delegate-sheet');
+    await expect.element(sheet.getByText('لا يوجد رقم')).toBeVisible();
+    expect(sheet.getByText('الشركة').query()).toBeNull();
+    expect(sheet.getByText('العنوان').query()).toBeNull();
+    expect(runBackAction()).toBe(true);
+    await expect.poll(() => document.querySelector('[data-testid="delegate-sheet"]')).toBeNull();
+    // the back action closed the sheet, not the report
+    await expect.element(page.getByText('تقرير المندوبين')).toBeVisible();
+
+    await userEvent.click(page.getByText('حسن'));
+    await sheetShown();
+    sheet = page.getByTestId('delegate-sheet');
+    await expect.element(sheet.getByText('شركة النور')).toBeVisible();
+    await expect.element(sheet.getByText(/قرب الجسر المعلق/)).toBeVisible();
+    expect(sheet.getByText('لا يوجد رقم').query()).toBeNull();
+  });
+});
+
+describe("the delegates' filter panel", () => {
+  const rows = [
+    { nm: 'Ali', mobl: '0770', conm: 'ب' },
+    { nm: 'Omar', mobl: '', conm: 'ب' },
+    { nm: 'Khalid', mobl: null, conm: 'أ' },
+    { nm: 'Zaid', mobl: '0750', conm: '' },
+  ];
+  const clearAll = () => page.getByRole('button', { name: 'مسح جميع الفلاتر' });
+
+  it('the phone switch filters the list, not the counts; clear-all resets switch, search and sort', async () => {
+    await show(<DelegatesReportScreen />);
+    await http.answer(200, rows);
+    await expect.element(page.getByText('Zaid')).toBeVisible();
+    expect(clearAll().query()).toBeNull();
+    await userEvent.click(page.getByRole('button', { name: 'إظهار الفلاتر المتقدمة' }));
+    await expect.element(page.getByRole('button', { name: 'إخفاء الفلاتر' })).toBeVisible();
+    const toggle = page.getByRole('switch', { name: 'لديهم هاتف' });
+    await userEvent.click(toggle);
+    await expect.poll(() => cardNames('delegate-card')).toEqual(['Ali', 'Zaid']);
+    const stats = () => [...document.querySelectorAll('.report-stat__value')].map((e) => e.textContent);
+    expect(stats()).toEqual(['4', '2', '2']);
+    await expect.element(clearAll()).toBeVisible();
+
+    await userEvent.click(page.getByRole('button', { name: 'تطبيق الفلاتر' }));
+    expect(cardNames('delegate-card')).toEqual(['Ali', 'Zaid']);
+    await expect.element(toggle).toBeVisible();
+
+    await userEvent.click(page.getByRole('button', { name: 'ترتيب حسب' }));
+    await userEvent.click(page.getByRole('menuitemradio', { name: 'الشركة' }));
+    await expect.poll(() => cardNames('delegate-card')).toEqual(['Zaid', 'Ali']);
+    await userEvent.fill(page.getByPlaceholder('ابحث عن اسم مندوب أو شركة...'), 'a');
+
+    await userEvent.click(clearAll());
+    await expect.poll(() => cardNames('delegate-card')).toEqual(['Ali', 'Khalid', 'Omar', 'Zaid']);
+    await expect.element(page.getByPlaceholder('ابحث عن اسم مندوب أو شركة...')).toHaveValue('');
+    await expect.element(toggle).not.toBeChecked();
+    expect(clearAll().query()).toBeNull();
+    // the panel stays open
+    await expect.element(page.getByRole('button', { name: 'إخفاء الفلاتر' })).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'ترتيب حسب' }));
+    await expect
+      .element(page.getByRole('menuitemradio', { name: 'اسم المندوب' }))
+      .toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('choosing name once shows clear-all; choosing it again hides it; closing removes the panel', async () => {
+    await show(<DelegatesReportScreen />);
+    await http.answer(200, rows);
+    await expect.element(page.getByText('Zaid')).toBeVisible();
+    for (const shown of [true, false]) {
+      await userEvent.click(page.getByRole('button', { name: 'ترتيب حسب' }));
+      await userEvent.click(page.getByRole('menuitemradio', { name: 'اسم المندوب' }));
+      await menuClosed();
+      if (shown) await expect.element(clearAll()).toBeVisible();
+      else await expect.poll(() => clearAll().query()).toBeNull();
+    }
+    await userEvent.click(page.getByRole('button', { name: 'إظهار الفلاتر المتقدمة' }));
+    await expect.element(page.getByRole('switch', { name: 'لديهم هاتف' })).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'إخفاء الفلاتر' }));
+    expect(page.getByRole('switch', { name: 'لديهم هاتف' }).query()).toBeNull();
+  });
+
+  it('phone filter on and no delegate with a phone: the empty card under the counts', async () => {
+    await show(<DelegatesReportScreen />);
+    await http.answer(200, rows.slice(1, 3));
+    await userEvent.click(page.getByRole('button', { name: 'إظهار الفلاتر المتقدمة' }));
+    await userEvent.click(page.getByRole('switch', { name: 'لديهم هاتف' }));
+    await expect.element(page.getByText('لا يوجد مندوبون')).toBeVisible();
+    await expect.element(page.getByText('إجمالي المندوبين')).toBeVisible();
+  });
+});

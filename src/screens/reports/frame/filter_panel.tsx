@@ -1,0 +1,140 @@
+// Pieces of a report's filter section: the show/hide button with the clear-all button, the region
+// that grows to hold the panel, a switch card and the apply button.
+import { IonToggle } from '@ionic/react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { Curves } from '../../../widgets/curves.ts';
+import { Icon } from '../../../widgets/icon.tsx';
+import { type AnimationController, useControllerAnimation } from './animation_controller.ts';
+import { ReportIcons } from './icons.ts';
+
+export const CLEAR_ALL_LABEL = 'مسح جميع الفلاتر';
+export const APPLY_FILTERS_LABEL = 'تطبيق الفلاتر';
+
+/** Overshooting ease-out (the panel's slide). */
+export const EASE_OUT_BACK = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
+export const REGION_RESIZE_MS = 400;
+
+const PANEL_ENTRANCE: Keyframe[] = [
+  { transform: 'translateY(-30%)', opacity: 0 },
+  { transform: 'translateY(0)', opacity: 1 },
+];
+
+/**
+ * Holds the panel while `open`, nothing otherwise; its height follows over 400 ms (ease-out
+ * cubic). The panel slides down from 30 % of its height above and fades in with `controller`.
+ */
+export function FilterRegion({
+  open,
+  controller,
+  children,
+}: {
+  open: boolean;
+  controller: AnimationController;
+  children: ReactNode;
+}) {
+  const region = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  const lastHeight = useRef<number | null>(null);
+
+  useLayoutEffect(() => {
+    const el = region.current;
+    if (el === null) return;
+    const from = lastHeight.current;
+    const to = open ? (panel.current?.offsetHeight ?? 0) : 0;
+    lastHeight.current = to;
+    if (from === null || from === to || typeof el.animate !== 'function') return;
+    const a = el.animate([{ height: `${from}px` }, { height: `${to}px` }], {
+      duration: REGION_RESIZE_MS,
+      easing: Curves.easeOutCubic,
+    });
+    return () => a.cancel();
+  }, [open]);
+
+  useControllerAnimation(panel, open ? controller : null, PANEL_ENTRANCE, EASE_OUT_BACK);
+
+  return (
+    <div ref={region} className="report-filter-region">
+      {open && (
+        <div ref={panel} className="report-filter-panel">
+          {children}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function FilterToggleRow({
+  open,
+  showLabel,
+  hideLabel,
+  onToggle,
+  onClearAll,
+}: {
+  open: boolean;
+  showLabel: string;
+  hideLabel: string;
+  onToggle: () => void;
+  /** Present: the clear-all button follows the toggle. */
+  onClearAll?: () => void;
+}) {
+  return (
+    <div className="report-filter-toggle-row">
+      <button
+        type="button"
+        className="report-filter-toggle"
+        data-open={open || undefined}
+        aria-expanded={open}
+        onClick={onToggle}
+      >
+        <Icon src={open ? ReportIcons.filterAltOff : ReportIcons.tune} size={20} />
+        <span className="report-filter-toggle__label">{open ? hideLabel : showLabel}</span>
+        <Icon src={ReportIcons.keyboardArrowDown} size={22} className="report-filter-toggle__arrow" />
+      </button>
+      {onClearAll !== undefined && (
+        <button
+          type="button"
+          className="report-clear-all"
+          title={CLEAR_ALL_LABEL}
+          aria-label={CLEAR_ALL_LABEL}
+          onClick={onClearAll}
+        >
+          <Icon src={ReportIcons.clearAll} size={22} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function SwitchCard({
+  icon,
+  label,
+  checked,
+  onChange,
+}: {
+  icon: string;
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <div className="report-switch-card" data-on={checked || undefined}>
+      <Icon src={icon} size={22} className="report-switch-card__icon" />
+      <span className="report-switch-card__label">{label}</span>
+      <IonToggle
+        className="report-switch-card__toggle"
+        checked={checked}
+        aria-label={label}
+        onIonChange={(e) => onChange(e.detail.checked)}
+      />
+    </div>
+  );
+}
+
+export function ApplyFiltersButton({ onClick }: { onClick: () => void }) {
+  return (
+    <button type="button" className="report-apply-filters" onClick={onClick}>
+      <Icon src={ReportIcons.checkCircle} size={20} />
+      <span>{APPLY_FILTERS_LABEL}</span>
+    </button>
+  );
+}

@@ -1,0 +1,108 @@
+// The header's sort menu ("ترتيب حسب"): one entry per key; the chosen entry is marked with an arrow
+// for the direction.
+import { IonPopover } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { pushBackHandler } from '../../../platform/back_button.ts';
+import { Icon } from '../../../widgets/icon.tsx';
+import { ReportIcons } from './icons.ts';
+import { useAccentVars } from './report_page.tsx';
+import type { SortChoice } from './sort.ts';
+
+export interface SortEntry {
+  value: string;
+  label: string;
+  icon: string;
+}
+
+export const SORT_TOOLTIP = 'ترتيب حسب';
+
+export function SortMenu({
+  entries,
+  choice,
+  onChoose,
+}: {
+  entries: readonly SortEntry[];
+  choice: SortChoice;
+  onChoose: (value: string) => void;
+}) {
+  const [anchor, setAnchor] = useState<Event | null>(null);
+  const accent = useAccentVars();
+  const open = anchor !== null;
+  // A tap while the menu is still leaving would open it half-dismissed.
+  const [leaving, setLeaving] = useState(false);
+
+  useEffect(() => {
+    if (!open) return;
+    return pushBackHandler(() => {
+      setAnchor(null);
+      setLeaving(true);
+      return true;
+    });
+  }, [open]);
+
+  return (
+    <>
+      <button
+        type="button"
+        className="report-header__button"
+        title={SORT_TOOLTIP}
+        aria-label={SORT_TOOLTIP}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={(e) => {
+          if (!leaving) setAnchor(e.nativeEvent);
+        }}
+      >
+        <Icon src={ReportIcons.sort} size={24} />
+      </button>
+      <IonPopover
+        isOpen={open}
+        event={anchor ?? undefined}
+        onWillDismiss={() => setLeaving(true)}
+        onDidDismiss={() => {
+          setAnchor(null);
+          setLeaving(false);
+        }}
+        className="report-sort-menu"
+        style={accent}
+        side="bottom"
+        alignment="end"
+        showBackdrop={false}
+      >
+        {open && (
+          <div role="menu" className="report-sort-menu__list">
+            {entries.map((e) => {
+              const selected = e.value === choice.sortBy;
+              return (
+                <button
+                  key={e.value}
+                  type="button"
+                  role="menuitemradio"
+                  aria-checked={selected}
+                  className="report-sort-menu__entry"
+                  data-selected={selected || undefined}
+                  onClick={() => {
+                    setAnchor(null);
+                    onChoose(e.value);
+                  }}
+                >
+                  <span className="report-sort-menu__icon">
+                    <Icon src={e.icon} size={18} />
+                  </span>
+                  <span className="report-sort-menu__label">{e.label}</span>
+                  {selected && (
+                    <Icon
+                      src={choice.ascending ? ReportIcons.arrowUpward : ReportIcons.arrowDownward}
+                      size={18}
+                      className="report-sort-menu__arrow"
+                    />
+                  )}
+                </button>
+              );
+            })}
+          </div>
+        )}
+      </IonPopover>
+    </>
+  );
+}

@@ -1,0 +1,119 @@
+// A list inside the page's one scroll that keeps only the rows near the viewport in the DOM.
+// Row heights are known from the rows themselves, so nothing is measured.
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useScrollElement } from './report_page.tsx';
+
+/** How far beyond the viewport rows are kept, in pixels. */
+const OVERSCAN = 600;
+/** Rows drawn before the scroll view is known. */
+const INITIAL_ROWS = 12;
+
+export interface Range {
+  first: number;
+  /** Exclusive. */
+  end: number;
+}
+
+/** Offsets of the rows: offsets[i] is the top of row i, offsets[n] the total height. */
+export function rowOffsets<T>(rows: readonly T[], heightOf: (row: T) => number): Float64Array {
+  const out = new Float64Array(rows.length + 1);
+  let y = 0;
+  for (let i = 0; i < rows.length; i++) {
+    out[i] = y;
+    y += heightOf(rows[i] as T);
+  }
+  out[rows.length] = y;
+  return out;
+}
+
+/** The first row whose bottom lies below `y`. */
+function rowAt(offsets: Float64Array, y: number): number {
+  let lo = 0;
+  let hi = offsets.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if ((offsets[mid + 1] as number) <= y) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The rows that meet the band [top, bottom] of the list's own coordinates. */
+export function visibleRange(offsets: Float64Array, top: number, bottom: number): Range {
+  const n = offsets.length - 1;
+  if (n === 0 || bottom <= 0) return { first: 0, end: Math.min(n, 1) };
+  const first = rowAt(offsets, Math.max(0, top));
+  const end = Math.min(n, rowAt(offsets, bottom) + 1);
+  return { first, end: Math.max(end, first + 1) };
+}
+
+export function VirtualList<T>({
+  rows,
+  order,
+  heightOf,
+  renderRow,
+  className,
+}: {
+  rows: readonly T[];
+  /** A new value whenever the rows' order may have changed (the list is sorted in place). */
+  order: unknown;
+  /** The height of a row including the gap below it. */
+  heightOf: (row: T) => number;
+  renderRow: (row: T, index: number) => ReactNode;
+  className?: string;
+}) {
+  const scrollEl = useScrollElement();
+  const container = useRef<HTMLUListElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `order` stands for the in-place order
+  const offsets = useMemo(() => rowOffsets(rows, heightOf), [rows, order, heightOf]);
+  const [range, setRange] = useState<Range>({ first: 0, end: Math.min(rows.length, INITIAL_ROWS) });
+
+  useLayoutEffect(() => {
+    const el = container.current;
+    if (el === null || scrollEl === null) return;
+    let frame = 0;
+    const update = () => {
+      frame = 0;
+      const top = el.getBoundingClientRect().top - scrollEl.getBoundingClientRect().top;
+      const next = visibleRange(offsets, -top - OVERSCAN, -top + scrollEl.clientHeight + OVERSCAN);
+      setRange((r) => (r.first === next.first && r.end === next.end ? r : next));
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(update);
+    };
+    update();
+    scrollEl.addEventListener('scroll', onScroll, { passive: true });
+    const resize = new ResizeObserver(onScroll);
+    resize.observe(scrollEl);
+    return () => {
+      scrollEl.removeEventListener('scroll', onScroll);
+      resize.disconnect();
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [scrollEl, offsets]);
+
+  const n = rows.length;
+  const first = Math.min(range.first, n);
+  const end = Math.min(range.end, n);
+  const items: ReactNode[] = [];
+  for (let i = first; i < end; i++) {
+    const row = rows[i] as T;
+    items.push(
+      <li
+        key={i}
+        className="virtual-list__row"
+        style={{
+          transform: `translateY(${offsets[i]}px)`,
+          height: (offsets[i + 1] as number) - (offsets[i] as number),
+        }}
+      >
+        {renderRow(row, i)}
+      </li>,
+    );
+  }
+  return (
+    <ul ref={container} className={className} style={{ height: offsets[n] }}>
+      {items}
+    </ul>
+  );
+}
