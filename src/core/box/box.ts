@@ -5,7 +5,8 @@ import {
   BoxError,
   type BoxKey,
   type BoxValue,
-  decodeFrame,
+  checkFrame,
+  decodeValue,
   encodeFrames,
   type FramePair,
   FrameReader,
@@ -36,12 +37,16 @@ export function boxFiles(directory: string, name: string): BoxFiles {
 
 /**
  * One entry's state. While its frame is being written it is `pending` and keeps the entry it
- * replaced (`prev`), so that a failed write can put that one back. `value` undefined marks a
- * deletion; a written deletion leaves the map.
+ * replaced (`prev`), so that a failed write can put that one back. A written deletion leaves
+ * the map. An entry read from the file at open keeps where its value lies in the bytes read
+ * (`source`, `sourceEnd`) and is decoded at its first read.
  */
 interface Entry {
   readonly key: BoxKey;
-  readonly value: BoxValue | undefined;
+  readonly deleted: boolean;
+  value: BoxValue | undefined;
+  source: number;
+  sourceEnd: number;
   offset: number;
   readonly length: number;
   pending: boolean;
@@ -50,7 +55,7 @@ interface Entry {
 }
 
 function isLive(e: Entry | undefined): boolean {
-  return e !== undefined && e.value !== undefined;
+  return e !== undefined && !e.deleted;
 }
 
 export class Box {
@@ -58,6 +63,8 @@ export class Box {
   private readonly fs: FileSystem;
   private readonly files: BoxFiles;
   private readonly entries = new Map<BoxKey, Entry>();
+  /** The data file's bytes as read at open, from which entries are decoded at first read. */
+  private loaded: FrameReader | undefined;
   private liveCount = 0;
   private obsoleteCount = 0;
   private writePos = 0;
@@ -117,16 +124,17 @@ export class Box {
 
   private async load(): Promise<void> {
     const bytes = await this.fs.readFile(this.files.data);
-    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     const reader = new FrameReader(bytes);
     let pos = 0;
     while (pos < bytes.length) {
-      const length = validFrameLength(bytes, view, pos);
+      const length = validFrameLength(bytes, reader.view, pos);
       if (length === 0) break;
-      const { key, value } = decodeFrame(reader, pos, length);
-      this.applyLoaded(key, value, pos, length);
+      // Every value is checked now, so that an undecodable frame fails the open.
+      const { key, valueStart, valueEnd } = checkFrame(reader, pos, length);
+      this.applyLoaded(key, valueStart, valueEnd, pos, length);
       pos += length;
     }
+    this.loaded = reader;
     if (pos < bytes.length) {
       debugPrint('Recovering corrupted box.');
       await this.fs.truncate(this.files.data, pos);
@@ -135,9 +143,9 @@ export class Box {
     this.writePos = pos;
   }
 
-  private applyLoaded(key: BoxKey, value: BoxValue | undefined, offset: number, length: number): void {
+  private applyLoaded(key: BoxKey, source: number, sourceEnd: number, offset: number, length: number): void {
     const old = this.entries.get(key);
-    if (value === undefined) {
+    if (source === sourceEnd) {
       if (old) {
         this.entries.delete(key);
         this.obsoleteCount++;
@@ -147,12 +155,29 @@ export class Box {
     }
     if (old) this.obsoleteCount++;
     else this.liveCount++;
-    this.entries.set(key, { key, value, offset, length, pending: false, prev: undefined, next: undefined });
+    this.entries.set(key, {
+      key,
+      deleted: false,
+      value: undefined,
+      source,
+      sourceEnd,
+      offset,
+      length,
+      pending: false,
+      prev: undefined,
+      next: undefined,
+    });
   }
 
   /** The value under `key`, from memory; a put still being written is already visible. */
   get(key: BoxKey): BoxValue | undefined {
-    return this.entries.get(key)?.value;
+    const e = this.entries.get(key);
+    if (e === undefined || e.deleted) return undefined;
+    if (e.source >= 0) {
+      e.value = decodeValue(this.loaded!, e.source, e.sourceEnd);
+      e.source = -1;
+    }
+    return e.value;
   }
 
   has(key: BoxKey): boolean {
@@ -162,7 +187,7 @@ export class Box {
   /** The keys of every live entry. */
   keys(): BoxKey[] {
     const out: BoxKey[] = [];
-    for (const e of this.entries.values()) if (e.value !== undefined) out.push(e.key);
+    for (const e of this.entries.values()) if (!e.deleted) out.push(e.key);
     return out;
   }
 
@@ -245,9 +270,21 @@ export class Box {
 
   private apply(key: BoxKey, value: BoxValue | undefined, length: number): Entry {
     const old = this.entries.get(key);
-    const e: Entry = { key, value, offset: -1, length, pending: true, prev: old, next: undefined };
+    const deleted = value === undefined;
+    const e: Entry = {
+      key,
+      deleted,
+      value,
+      source: -1,
+      sourceEnd: -1,
+      offset: -1,
+      length,
+      pending: true,
+      prev: old,
+      next: undefined,
+    };
     if (old) old.next = e;
-    this.liveCount += (value !== undefined ? 1 : 0) - (isLive(old) ? 1 : 0);
+    this.liveCount += (deleted ? 0 : 1) - (isLive(old) ? 1 : 0);
     this.entries.set(key, e);
     return e;
   }
@@ -259,13 +296,13 @@ export class Box {
     if (isLive(e.prev)) this.obsoleteCount++;
     if (e.prev) e.prev.next = undefined;
     e.prev = undefined;
-    if (e.value === undefined && this.entries.get(e.key) === e) this.entries.delete(e.key);
+    if (e.deleted && this.entries.get(e.key) === e) this.entries.delete(e.key);
   }
 
   private rollback(e: Entry): void {
     const p = e.prev;
     const prevLive = isLive(p);
-    this.liveCount -= (e.value !== undefined ? 1 : 0) - (prevLive ? 1 : 0);
+    this.liveCount -= (e.deleted ? 0 : 1) - (prevLive ? 1 : 0);
     const n = e.next;
     if (n) {
       // A later put of the same key replaced this one: it now replaces `p`.
@@ -273,7 +310,7 @@ export class Box {
       if (p) p.next = n;
     } else {
       if (p) p.next = undefined;
-      if (p === undefined || (p.value === undefined && !p.pending)) this.entries.delete(e.key);
+      if (p === undefined || (p.deleted && !p.pending)) this.entries.delete(e.key);
       else this.entries.set(e.key, p);
     }
     e.prev = undefined;
@@ -308,7 +345,7 @@ export class Box {
     for (const current of this.entries.values()) {
       let e: Entry | undefined = current;
       while (e?.pending) e = e.prev;
-      if (e && e.value !== undefined) frames.push(e);
+      if (e && !e.deleted) frames.push(e);
     }
     frames.sort((a, b) => a.offset - b.offset);
     const newOffsets: number[] = new Array(frames.length);

@@ -4,6 +4,7 @@ import {
   BoxDateTime,
   BoxReferences,
   type BoxValue,
+  checkFrame,
   decodeFrame,
   encodeFrames,
   FrameReader,
@@ -13,11 +14,25 @@ import {
 import { crc32 } from './crc32.ts';
 import { f64, frame, textKey, u32, utf8 } from './test_support.ts';
 
+/** Decodes a single frame; checking it first (as an open does) must agree with decoding it. */
 function decodeOne(bytes: Uint8Array): { key: unknown; value: unknown } {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const length = validFrameLength(bytes, view, 0);
   expect(length).toBe(bytes.length);
-  return decodeFrame(new FrameReader(bytes), 0, length);
+  let checkError: unknown;
+  try {
+    checkFrame(new FrameReader(bytes), 0, length);
+  } catch (e) {
+    checkError = e;
+  }
+  try {
+    const frame = decodeFrame(new FrameReader(bytes), 0, length);
+    expect(checkError).toBeUndefined();
+    return frame;
+  } catch (e) {
+    expect(checkError).toEqual(e);
+    throw e;
+  }
 }
 
 describe('crc32', () => {
@@ -244,5 +259,58 @@ describe('UTF-8', () => {
       expect(bytes.subarray(4 + 3 + 1 + 4, bytes.length - 4)).toEqual(expected);
       expect(utf8Length(s)).toBe(expected.length);
     }
+  });
+});
+
+describe('checking a frame at open', () => {
+  /** mulberry32 */
+  function random(seed: number): () => number {
+    let a = seed;
+    return () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
+  it('fails exactly where decoding fails, on thousands of damaged frames', () => {
+    const samples: number[][] = [
+      [
+        ...encodeFrames([['k', { a: [1, new JsonDouble(2), 'نص', null, true], b: { c: 'x'.repeat(40) } }]])
+          .bytes,
+      ],
+      frame(textKey('k'), [9, ...u32(2), ...u32(1), 97, ...u32(2), ...utf8('ب')]),
+      frame(textKey('k'), [12, ...u32(1), 1, 98, 0, ...u32(3)]),
+      frame(textKey('k'), [17, 3, ...utf8('-12')]),
+      frame(textKey('k'), [10, ...u32(3), 5, ...u32(1), 7, 6, ...u32(1), ...f64(1), 18, ...f64(5), 1]),
+    ];
+    const next = random(42);
+    let failures = 0;
+    for (let round = 0; round < 4000; round++) {
+      const bytes = [...samples[round % samples.length]!];
+      for (let n = 1 + Math.floor(next() * 3); n > 0; n--) {
+        // Damage a byte between the length field and the checksum.
+        const at = 4 + Math.floor(next() * (bytes.length - 8));
+        bytes[at] = Math.floor(next() * 256);
+      }
+      const buf = Uint8Array.from(bytes);
+      let checked: unknown;
+      let decoded: unknown;
+      try {
+        checkFrame(new FrameReader(buf), 0, buf.length);
+      } catch (e) {
+        checked = e;
+      }
+      try {
+        decodeFrame(new FrameReader(buf), 0, buf.length);
+      } catch (e) {
+        decoded = e;
+      }
+      expect(checked, `bytes ${bytes.join(',')}`).toEqual(decoded);
+      if (decoded) failures++;
+    }
+    expect(failures).toBeGreaterThan(500);
   });
 });

@@ -304,52 +304,101 @@ export function encodeFrames(pairs: readonly FramePair[]): { bytes: Uint8Array; 
   return { bytes: w.buf.slice(0, w.pos), lengths };
 }
 
-/** Decodes UTF-8 strictly, as TextDecoder with `fatal` does; short texts without a call out. */
+// Short texts repeat a lot (map keys, currency and type words, dates): a small table keyed by
+// their bytes hands out the same string again instead of decoding it anew.
+const SHORT_TEXT_BYTES = 32;
+const TEXT_SLOTS = 4096;
+const textPool = new Uint8Array(TEXT_SLOTS * SHORT_TEXT_BYTES);
+const textLengths = new Int32Array(TEXT_SLOTS).fill(-1);
+const textStrings: string[] = new Array(TEXT_SLOTS).fill('');
+
+/** Decodes UTF-8 strictly, as TextDecoder with `fatal` does. */
 function decodeUtf8(buf: Uint8Array, start: number, len: number): string {
-  if (len > 24) {
+  if (len > SHORT_TEXT_BYTES) {
     try {
       return decoder.decode(buf.subarray(start, start + len));
     } catch {
       throw invalidUtf8();
     }
   }
+  if (len === 0) return '';
+  let h = 0x811c9dc5;
+  for (let i = start, end = start + len; i < end; i++) h = Math.imul(h ^ buf[i]!, 0x01000193);
+  const slot = (h ^ (h >>> 16)) & (TEXT_SLOTS - 1);
+  const at = slot * SHORT_TEXT_BYTES;
+  if (textLengths[slot] === len) {
+    let k = 0;
+    while (k < len && textPool[at + k] === buf[start + k]) k++;
+    if (k === len) return textStrings[slot]!;
+  }
+  const s = decodeShortUtf8(buf, start, len);
+  textPool.set(buf.subarray(start, start + len), at);
+  textLengths[slot] = len;
+  textStrings[slot] = s;
+  return s;
+}
+
+function decodeShortUtf8(buf: Uint8Array, start: number, len: number): string {
   const end = start + len;
   let s = '';
-  let i = start;
-  while (i < end) {
+  for (let i = start; i < end; ) {
     const b = buf[i]!;
     if (b < 0x80) {
       s += String.fromCharCode(b);
       i++;
-      continue;
+    } else {
+      const cp = utf8CodePoint(buf, i, end);
+      s += String.fromCodePoint(cp);
+      i += utf8Width(cp);
     }
-    let cp: number;
-    let need: number;
-    let min: number;
-    if (b >= 0xc2 && b <= 0xdf) {
-      cp = b & 0x1f;
-      need = 1;
-      min = 0x80;
-    } else if (b >= 0xe0 && b <= 0xef) {
-      cp = b & 0x0f;
-      need = 2;
-      min = 0x800;
-    } else if (b >= 0xf0 && b <= 0xf4) {
-      cp = b & 0x07;
-      need = 3;
-      min = 0x10000;
-    } else throw invalidUtf8();
-    if (i + need >= end) throw invalidUtf8();
-    for (let k = 1; k <= need; k++) {
-      const c = buf[i + k]!;
-      if ((c & 0xc0) !== 0x80) throw invalidUtf8();
-      cp = (cp << 6) | (c & 0x3f);
-    }
-    if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) throw invalidUtf8();
-    s += String.fromCodePoint(cp);
-    i += need + 1;
   }
   return s;
+}
+
+/** Throws unless `buf[start, start + len)` is valid UTF-8. */
+function validateUtf8(buf: Uint8Array, start: number, len: number): void {
+  const end = start + len;
+  for (let i = start; i < end; ) {
+    if (buf[i]! < 0x80) i++;
+    else i += utf8Width(utf8CodePoint(buf, i, end));
+  }
+}
+
+/**
+ * The code point of the multi-byte sequence at `i`; throws on a sequence that TextDecoder with
+ * `fatal` refuses (overlong, surrogate, beyond U+10FFFF, cut short, a stray continuation byte).
+ */
+function utf8CodePoint(buf: Uint8Array, i: number, end: number): number {
+  const b = buf[i]!;
+  let cp: number;
+  let need: number;
+  let min: number;
+  if (b >= 0xc2 && b <= 0xdf) {
+    cp = b & 0x1f;
+    need = 1;
+    min = 0x80;
+  } else if (b >= 0xe0 && b <= 0xef) {
+    cp = b & 0x0f;
+    need = 2;
+    min = 0x800;
+  } else if (b >= 0xf0 && b <= 0xf4) {
+    cp = b & 0x07;
+    need = 3;
+    min = 0x10000;
+  } else throw invalidUtf8();
+  if (i + need >= end) throw invalidUtf8();
+  for (let k = 1; k <= need; k++) {
+    const c = buf[i + k]!;
+    if ((c & 0xc0) !== 0x80) throw invalidUtf8();
+    cp = (cp << 6) | (c & 0x3f);
+  }
+  if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) throw invalidUtf8();
+  return cp;
+}
+
+/** Bytes of a code point's UTF-8 form (no overlong forms pass `utf8CodePoint`). */
+function utf8Width(cp: number): number {
+  return cp < 0x80 ? 1 : cp < 0x800 ? 2 : cp < 0x10000 ? 3 : 4;
 }
 
 /** Reads keys and values within `[pos, end)` of a buffer. */
@@ -494,6 +543,104 @@ export class FrameReader {
     throw new BoxError(`Cannot read, unknown typeId: ${typeId}. Did you forget to register an adapter?`);
   }
 
+  /**
+   * Checks the value at the current position as `value` would read it, without building it:
+   * it fails exactly where `value` fails. Nesting needs no recursion here: a list or a map just
+   * adds its items to the number of values still to check.
+   */
+  skipValue(): void {
+    const buf = this.buf;
+    const end = this.end;
+    let pos = this.pos;
+    for (let todo = 1; todo > 0; todo--) {
+      if (pos >= end) throw notEnoughBytes();
+      const typeId = buf[pos++]!;
+      if (typeId === TypeId.string) {
+        if (pos + 4 > end) throw notEnoughBytes();
+        const stop =
+          pos +
+          4 +
+          ((buf[pos]! | (buf[pos + 1]! << 8) | (buf[pos + 2]! << 16) | (buf[pos + 3]! << 24)) >>> 0);
+        if (stop > end) throw notEnoughBytes();
+        for (pos += 4; pos < stop; ) {
+          if (buf[pos]! < 0x80) pos++;
+          else pos += utf8Width(utf8CodePoint(buf, pos, stop));
+        }
+        continue;
+      }
+      let fixed = 0;
+      let items = 0;
+      let itemBytes = 0;
+      switch (typeId) {
+        case TypeId.nullValue:
+          break;
+        case TypeId.int:
+        case TypeId.double:
+        case TypeId.dateTime:
+          fixed = 8;
+          break;
+        case TypeId.bool:
+          fixed = 1;
+          break;
+        case TypeId.byteList:
+        case TypeId.boolList:
+        case TypeId.list:
+          itemBytes = 1;
+          break;
+        case TypeId.intList:
+        case TypeId.doubleList:
+          itemBytes = 8;
+          break;
+        case TypeId.stringList:
+          itemBytes = 4;
+          break;
+        case TypeId.map:
+          itemBytes = 2;
+          break;
+        case TypeId.references:
+        case TypeId.bigInt:
+        case TypeId.dateTimeWithZone:
+          this.pos = pos - 1;
+          this.end = end;
+          this.value();
+          pos = this.pos;
+          continue;
+        default:
+          throw new BoxError(
+            `Cannot read, unknown typeId: ${typeId}. Did you forget to register an adapter?`,
+          );
+      }
+      if (itemBytes === 0) {
+        if (pos + fixed > end) throw notEnoughBytes();
+        pos += fixed;
+        continue;
+      }
+      if (pos + 4 > end) throw notEnoughBytes();
+      items = (buf[pos]! | (buf[pos + 1]! << 8) | (buf[pos + 2]! << 16) | (buf[pos + 3]! << 24)) >>> 0;
+      pos += 4;
+      if (pos + items * itemBytes > end) throw notEnoughBytes();
+      if (typeId === TypeId.list) todo += items;
+      else if (typeId === TypeId.map) todo += 2 * items;
+      else if (typeId === TypeId.stringList) {
+        // Each text: a 4-byte count and its bytes.
+        for (; items > 0; items--) {
+          this.pos = pos;
+          this.end = end;
+          this.skipStringListItem();
+          pos = this.pos;
+        }
+      } else pos += items * itemBytes;
+    }
+    this.pos = pos;
+  }
+
+  private skipStringListItem(): void {
+    const len = this.u32();
+    this.need(len);
+    validateUtf8(this.buf, this.pos, len);
+    this.pos += len;
+  }
+
   /** Text keys give an object; any other key turns the whole map into a Map. */
   private map(): BoxMap | Map<BoxValue, BoxValue> {
     const n = this.count(2);
@@ -517,13 +664,35 @@ export class FrameReader {
   }
 }
 
-/** The decoded content of a frame: a value, or `undefined` for a deletion frame. */
-export type Frame = { key: BoxKey; value: BoxValue | undefined };
+/**
+ * A frame checked at open: its key, and where its value lies in the buffer (`valueStart` equal
+ * to `valueEnd` for a deletion frame). The value itself is decoded when it is first read.
+ */
+export type CheckedFrame = { key: BoxKey; valueStart: number; valueEnd: number };
 
 /**
- * Decodes the key and value of the frame at `[start, start + length)` (length and checksum
- * already checked). Bytes left after the value are skipped.
+ * Decodes the key of the frame at `[start, start + length)` (length and checksum already
+ * checked) and checks its value; fails as decoding the value would. Bytes left after the value
+ * are skipped.
  */
+export function checkFrame(reader: FrameReader, start: number, length: number): CheckedFrame {
+  reader.pos = start + 4;
+  reader.end = start + length - 4;
+  const key = reader.key();
+  const valueStart = reader.pos;
+  if (valueStart === reader.end) return { key, valueStart, valueEnd: valueStart };
+  reader.skipValue();
+  return { key, valueStart, valueEnd: reader.end };
+}
+
+/** Decodes a value checked by `checkFrame`. */
+export function decodeValue(reader: FrameReader, valueStart: number, valueEnd: number): BoxValue {
+  reader.pos = valueStart;
+  reader.end = valueEnd;
+  return reader.value();
+}
+
+/** Decodes a whole frame: its key, and its value or `undefined` for a deletion frame. */
 export function decodeFrame(reader: FrameReader, start: number, length: number): Frame {
   reader.pos = start + 4;
   reader.end = start + length - 4;
@@ -531,6 +700,9 @@ export function decodeFrame(reader: FrameReader, start: number, length: number):
   const value = reader.pos === reader.end ? undefined : reader.value();
   return { key, value };
 }
+
+/** The decoded content of a frame: a value, or `undefined` for a deletion frame. */
+export type Frame = { key: BoxKey; value: BoxValue | undefined };
 
 /**
  * The length of the valid frame at `offset` of `buf`, or 0 when the parse must stop there: fewer
