@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FileLockedError } from '../platform/files/file_system.ts';
+import { FileLockedError, type FileSystem } from '../platform/files/file_system.ts';
 import { MemoryFileSystem } from '../platform/files/memory_file_system.ts';
 import { boxFiles } from './box/box.ts';
 import { encodeFrames } from './box/codec.ts';
 import { FlakyFileSystem, frame, textKey } from './box/test_support.ts';
-import { CACHE_DIRECTORY, CacheService } from './cache_service.ts';
+import { CACHE_DIRECTORY, CacheService, OPEN_TIMEOUT_MS } from './cache_service.ts';
 import { JsonDouble, type JsonObject } from './json.ts';
 
 const files = boxFiles(CACHE_DIRECTORY, 'app_cache');
@@ -291,6 +291,31 @@ describe('init', () => {
     expect(await restart(fs)).toBe(false);
     await cache().writeEntry({ key: 'k', data: { a: 1 }, etag: null });
     expect(cache().readData('k')).toEqual({ a: 1 });
+  });
+
+  it('goes on in memory when the file layer does not answer, and closes a box that opens late', async () => {
+    const inner = new MemoryFileSystem();
+    let answer: () => void = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const silent = new Proxy(inner, {
+      get(target, prop) {
+        if (prop === 'lock') return async (path: string) => answered.then(() => target.lock(path));
+        const fn = Reflect.get(target, prop);
+        return typeof fn === 'function' ? fn.bind(target) : fn;
+      },
+    }) as FileSystem;
+    vi.useFakeTimers();
+    const init = restart(silent as MemoryFileSystem);
+    await vi.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS);
+    expect(await init).toBe(false);
+    vi.useRealTimers();
+    await cache().writeEntry({ key: 'k', data: { a: 1 }, etag: null });
+    answer();
+    // The late box opens (taking the lock) and is closed again at once.
+    await new Promise((r) => setTimeout(r, 20));
+    await inner.lock(files.lock);
   });
 
   it('releases the box of a previous init, so it can be opened again', async () => {

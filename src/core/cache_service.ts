@@ -9,6 +9,8 @@ const BOX_NAME = 'app_cache';
 /** The directory of the box files in the file layer. */
 export const CACHE_DIRECTORY = 'boxes';
 const LATEST_KEYS = '__latest_keys__';
+/** How long start-up waits for the box to open before it goes on with a cache in memory. */
+export const OPEN_TIMEOUT_MS = 10_000;
 /** Longest key the box file can hold, in UTF-8 bytes. */
 export const MAX_KEY_BYTES = 255;
 
@@ -173,13 +175,27 @@ export class CacheService {
     const old = self.box;
     self.box = undefined;
     if (old) await old.close().catch(() => {});
+    const opening = new BoxStore(fileSystem, directory).openBox(BOX_NAME);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<'timeout'>((resolve) => {
+      timer = setTimeout(() => resolve('timeout'), OPEN_TIMEOUT_MS);
+    });
     try {
-      self.box = await new BoxStore(fileSystem, directory).openBox(BOX_NAME);
-      return true;
+      const opened = await Promise.race([opening, timedOut]);
+      if (opened !== 'timeout') {
+        self.box = opened;
+        return true;
+      }
+      // Start-up does not wait for a file system that does not answer; a box that opens
+      // after all is closed again, so that its lock is not held for nothing.
+      opening.then((late) => late.close()).catch(() => {});
     } catch {
-      self.box = await Box.open(new MemoryFileSystem(), '', BOX_NAME);
-      return false;
+      // fall back below
+    } finally {
+      clearTimeout(timer);
     }
+    self.box = await Box.open(new MemoryFileSystem(), '', BOX_NAME);
+    return false;
   }
 
   /** An empty cache in memory: `await CacheService.useMemory()` in a test's set-up. */
@@ -192,9 +208,19 @@ export class CacheService {
     return this.box;
   }
 
+  /** The stored value under `key`; one that cannot be decoded reads as absent. */
+  private stored(key: string): unknown {
+    const box = this.openBox;
+    try {
+      return box.get(key);
+    } catch {
+      return undefined;
+    }
+  }
+
   /** The entry under `key` ({ data, etag, savedAt }) as a copy, or undefined. */
   readEntry(key: string): JsonObject | undefined {
-    return readObject(this.openBox.get(key));
+    return readObject(this.stored(key));
   }
 
   /** The entry's "etag" text, or undefined when there is no entry or no tag. */
@@ -233,14 +259,14 @@ export class CacheService {
   /** Records `key` as the last key written for `resource` in the index entry. */
   async setLastKey(resource: string, key: string): Promise<void> {
     const box = this.openBox;
-    const index = readObject(box.get(LATEST_KEYS)) ?? {};
+    const index = readObject(this.stored(LATEST_KEYS)) ?? {};
     setMember(index, resource, key);
     await box.put(LATEST_KEYS, index);
   }
 
   /** The last key recorded for `resource`, or undefined. */
   getLastKey(resource: string): string | undefined {
-    const index = readObject(this.openBox.get(LATEST_KEYS));
+    const index = readObject(this.stored(LATEST_KEYS));
     const v = index && Object.hasOwn(index, resource) ? index[resource] : undefined;
     return typeof v === 'string' ? v : undefined;
   }

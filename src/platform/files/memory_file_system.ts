@@ -106,7 +106,7 @@ export class MemoryFileSystem implements FileSystem {
   async lock(path: string): Promise<void> {
     const p = this.norm(path);
     if (this.locks.has(p)) throw new FileLockedError(path);
-    this.fileOrNew(p);
+    this.fileOrNew(p).length = 0;
     this.locks.add(p);
   }
 
