@@ -17,6 +17,15 @@ export const COMPANIES: readonly CompanyRow[] = [
   { id: 6, name: 'شركة الكوفة للحلويات', notes: 'حلويات وبسكويت وشوكولاتة' },
   { id: 7, name: 'شركة النهرين للمعلبات', notes: '' },
   { id: 8, name: 'Global Foods Trading', notes: 'وكيل مستورد - منتجات أجنبية' },
+  {
+    id: 9,
+    name: 'مكتب الجنوب للتجارة العامة',
+    notes: 'توزيع في البصرة والناصرية وميسان، طلبيات أسبوعية، الدفع نقداً أو بالآجل لمدة ثلاثين يوماً',
+  },
+  { id: 10, name: 'alwaha cosmetics', notes: 'مستحضرات تجميل وعناية شخصية' },
+  { id: 11, name: 'شركة دجلة للمياه المعدنية', notes: 'مياه معدنية - عبوات 330 و 1500 مل' },
+  { id: 12, name: 'Zagros Dairy', notes: '' },
+  { id: 13, name: 'شركة 7 نجوم للمواد الغذائية', notes: 'رز وطحين وزيوت' },
 ];
 
 export function companyName(id: number): string {
@@ -25,6 +34,7 @@ export function companyName(id: number): string {
 
 const ACTIVITIES = ['للأغذية', 'للتجارة العامة', 'للمشروبات', 'للمنظفات', 'للحلويات', 'للألبان', 'للمعلبات'];
 const PREFIXES = ['شركة', 'مؤسسة', 'مجموعة', 'مكتب'];
+const NOTES = ['توزيع أسبوعي', 'الدفع بالآجل', 'وكيل حصري', 'طلبيات بالجملة', 'تسليم في المخزن الرئيسي'];
 const CITIES = [
   'بغداد',
   'البصرة',
@@ -50,7 +60,7 @@ export function companyRows(count: number): CompanyRow[] {
     rows.push({
       id: i + 1,
       name: `${pick(rand, PREFIXES)} ${pick(rand, CITIES)} ${pick(rand, ACTIVITIES)} ${i + 1}`,
-      notes: rand() < 0.3 ? '' : `فرع رقم ${1 + Math.floor(rand() * 40)}`,
+      notes: rand() < 0.3 ? '' : `${pick(rand, NOTES)} - فرع رقم ${1 + Math.floor(rand() * 40)}`,
     });
   }
   return rows;

@@ -40,6 +40,15 @@ export const CUSTOMERS: readonly CustomerRow[] = [
   { id: 18, name: 'بقالة النور', mobile: '07907668899', address: 'كربلاء - حي الحسين' },
   { id: 19, name: 'مخازن الرحمة', mobile: '07508779900', address: 'الحلة - شارع أربعين' },
   { id: 20, name: 'أسواق المدينة', mobile: '07709880011', address: 'بغداد - الدورة' },
+  { id: 21, name: 'Al-Noor Supermarket', mobile: '+9647701234567', address: 'أربيل - شارع 100' },
+  {
+    id: 22,
+    name: 'محلات الأمين للمواد الغذائية والمنزلية بالجملة والمفرد',
+    mobile: '07800001122',
+    address: 'بغداد - الشورجة',
+  },
+  { id: 23, name: 'بقالة الحاج كريم', mobile: '0770 555 1234', address: 'الحلة - حي بابل' },
+  { id: 24, name: 'city mart', mobile: '07511223344', address: 'السليمانية - سالم' },
 ];
 
 const SHOP_WORDS = ['أسواق', 'محلات', 'بقالة', 'سوبرماركت', 'مخازن', 'ماركت'];
@@ -53,6 +62,14 @@ function customerJson(c: CustomerRow): JsonObject {
   return out;
 }
 
+/** Mostly local numbers; a few international ones and a few customers without a number. */
+function mobileOf(rand: () => number): string | null {
+  const r = rand();
+  if (r < 0.05) return null;
+  if (r < 0.07) return `+964${mobileNumber(rand).slice(1)}`;
+  return mobileNumber(rand);
+}
+
 /** `count` customers: the sample ones first, then generated ones (the same for the same count). */
 export function customerRows(count: number): CustomerRow[] {
   const rows = CUSTOMERS.slice(0, count);
@@ -62,7 +79,7 @@ export function customerRows(count: number): CustomerRow[] {
     rows.push({
       id: i + 1,
       name: shop ? `${pick(rand, SHOP_WORDS)} ${personName(rand)}` : personName(rand),
-      mobile: rand() < 0.05 ? null : mobileNumber(rand),
+      mobile: mobileOf(rand),
       address: pick(rand, PLACES),
     });
   }

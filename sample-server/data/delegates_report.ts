@@ -18,6 +18,7 @@ export interface DelegateRow {
   name: string;
   address: string | null;
   mobile: string | null;
+  /** 0: the delegate works for no company. */
   companyId: number;
   /** Current balance in dinar (what the delegate owes the business). */
   balance: number;
@@ -81,6 +82,17 @@ export const DELEGATES: readonly DelegateRow[] = [
     companyId: 8,
     balance: 3100400,
   },
+  // Rows as the server sends them at times: blanks around texts, a blank number, no company.
+  {
+    id: 109,
+    name: '  زيد كاظم الشمري  ',
+    address: '  بغداد - الشعلة، قرب جامع الخلاني وسوق الشعلة الكبير  ',
+    mobile: '   ',
+    companyId: 2,
+    balance: 0,
+  },
+  { id: 110, name: 'Ahmed Saleh', address: null, mobile: '+9647509876543', companyId: 0, balance: 0 },
+  { id: 111, name: 'عمر يوسف البياتي', address: 'كركوك - حي الواسطي', mobile: '', companyId: 10, balance: 0 },
 ];
 
 export function delegateByMobile(mobile: string): DelegateRow | undefined {
@@ -107,8 +119,8 @@ export function delegateRows(count: number): DelegateRow[] {
       id: 101 + i,
       name: personName(rand),
       address: rand() < 0.1 ? null : pick(rand, PLACES),
-      mobile: rand() < 0.05 ? null : mobileNumber(rand),
-      companyId: pick(rand, COMPANIES).id,
+      mobile: rand() < 0.05 ? null : rand() < 0.03 ? '' : mobileNumber(rand),
+      companyId: rand() < 0.05 ? 0 : pick(rand, COMPANIES).id,
       balance: Math.round(rand() * 5_000_000),
     });
   }
