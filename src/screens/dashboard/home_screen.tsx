@@ -15,7 +15,7 @@ import truckIcon from '@material-symbols/svg-400/rounded/local_shipping.svg';
 import logoutIcon from '@material-symbols/svg-400/rounded/logout.svg';
 import refreshIcon from '@material-symbols/svg-400/rounded/refresh.svg';
 import trendIcon from '@material-symbols/svg-400/rounded/trending_up.svg';
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useIsCurrentRoute } from '../../core/navigator.tsx';
 import { useHolder, useHolderOnce } from '../../core/registry.tsx';
 import type { Summary } from '../../models/summary_model.ts';
@@ -424,8 +424,9 @@ export function HomeScreen() {
 
   useSignInWatch(auth);
 
-  // After the first frame: the first load.
-  useEffect(() => {
+  // The first load starts before the first paint: the stored copy is applied synchronously, so
+  // the cached figures are on screen in the first frame; the request goes out meanwhile.
+  useLayoutEffect(() => {
     if (isCurrent()) void dashboard.fetchSummary();
   }, [dashboard, isCurrent]);
 

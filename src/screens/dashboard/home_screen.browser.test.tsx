@@ -1,0 +1,273 @@
+import '../../styles/app.css';
+import '../../widgets/ionic_setup.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { CacheService } from '../../core/cache_service.ts';
+import { type NavigatorApi, StackNavigator, useNavigator } from '../../core/navigator.tsx';
+import { HolderRegistry, HolderScope } from '../../core/registry.tsx';
+import { runBackAction } from '../../platform/back_button.ts';
+import { AuthProvider, AuthState } from '../../providers/auth_provider.ts';
+import { DashboardProvider, SUMMARY_CACHE_KEY } from '../../providers/dashboard_provider.ts';
+import { type Fakes, installFakes } from '../../test_support/fakes.ts';
+import { HomeScreen } from './home_screen.tsx';
+import { REPORT_TILES } from './report_tiles.ts';
+
+const SCRIPT = 'dashboard_summary.php';
+const FIGURES = {
+  total_sales_dinar: 1500.25,
+  total_sales_dollar: 20,
+  total_profit_dinar: 300,
+  total_profit_dollar: 5,
+  suppliers_balance_dinar: -2500.75,
+  suppliers_balance_dollar: 10,
+  inventory_value: 123456,
+  customers_balance: 7,
+  delegates_balance: 8,
+};
+
+let fakes: Fakes;
+let nav: NavigatorApi;
+
+function Probe() {
+  nav = useNavigator();
+  return <HomeScreen />;
+}
+
+beforeEach(async () => {
+  document.documentElement.dir = 'rtl';
+  document.documentElement.lang = 'ar';
+  fakes = installFakes({
+    phone_number: '07701234567',
+    device_id: 'dev-1',
+    user_role: 'admin',
+    user_data: '{}',
+  });
+  await CacheService.useMemory();
+  await page.viewport(390, 844);
+});
+
+afterEach(async () => {
+  await page.viewport(390, 844);
+});
+
+async function show() {
+  const registry = new HolderRegistry([AuthProvider, DashboardProvider]);
+  registry.lookup(AuthProvider).state = AuthState.authenticated;
+  await render(
+    <HolderScope registry={registry}>
+      <StackNavigator initial={<Probe />} />
+    </HolderScope>,
+  );
+  return registry;
+}
+
+const summaryRequests = () => fakes.http.requests.filter((r) => r.url.endsWith(SCRIPT)).length;
+const cards = () => page.getByTestId('balance-card');
+
+describe('HomeScreen balances', () => {
+  it('shows the stored figures at once and keeps them while the server holds its answer', async () => {
+    await CacheService.instance.writeEntry({ key: SUMMARY_CACHE_KEY, data: FIGURES, etag: '"s1"' });
+    fakes.http.answer({ hang: true });
+    await show();
+    // Already in the first committed frame, before any answer.
+    expect(document.querySelectorAll('[data-testid="balance-card"]')).toHaveLength(5);
+    expect(page.getByTestId('balances-busy').query()).toBeNull();
+    await expect.element(page.getByText('1,500.25')).toBeVisible();
+    expect(fakes.http.headersOf(0)['If-None-Match']).toBe('"s1"');
+  });
+
+  it.each([
+    [
+      'busy while the first answer is out',
+      [{ hang: true as const }],
+      'balances-busy',
+      'جاري تحميل البيانات...',
+    ],
+    [
+      'empty after two 304 answers',
+      [{ status: 304 }, { status: 304 }],
+      'balances-empty',
+      'لا توجد بيانات متاحة',
+    ],
+    [
+      'the error card for an unexpected status',
+      [{ status: 500, body: '{}' }],
+      'balances-error',
+      'Failed to load summary data (code: 500)',
+    ],
+  ])('%s', async (_name, answers, testId, text) => {
+    fakes.http.answer(...answers);
+    await show();
+    await expect.element(page.getByTestId(testId)).toBeVisible();
+    expect(page.getByTestId(testId).element().textContent).toContain(text);
+  });
+
+  it('retries from the error card: busy, then the five cards in their order', async () => {
+    fakes.http.answer(
+      { fail: new TypeError('Failed to fetch') },
+      { delayMs: 200, body: JSON.stringify(FIGURES) },
+    );
+    await show();
+    await expect.element(page.getByText('Network error: TypeError: Failed to fetch')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'إعادة المحاولة' }));
+    await expect.element(page.getByTestId('balances-busy')).toBeVisible();
+    await expect.poll(() => cards().elements().length).toBe(5);
+    const titles = cards()
+      .elements()
+      .map((c) => c.querySelector('.balance-card__title')?.textContent);
+    expect(titles).toEqual([
+      'ملخص المبيعات',
+      'قيمة المخزون',
+      'رصيد الزبائن',
+      'رصيد المجهّزين',
+      'رصيد المندوبين',
+    ]);
+    const suppliers = cards().elements()[3];
+    expect(suppliers?.textContent).toContain('-2,500.75');
+    expect(suppliers?.textContent).toContain('IQD');
+    expect(cards().elements()[1]?.textContent).toContain('123,456');
+    // the first card stands at the start of the row: the right side in this layout
+    const [first, second] = cards()
+      .elements()
+      .map((c) => c.getBoundingClientRect());
+    expect(first!.left).toBeGreaterThan(second!.left);
+  });
+
+  it('shows five cards of zeros for a summary of zeros', async () => {
+    fakes.http.answer({ body: '{}' });
+    await show();
+    await expect.poll(() => cards().elements().length).toBe(5);
+    expect(cards().elements()[1]?.querySelector('.balance-card__amount')?.textContent).toBe('0');
+  });
+
+  it('shows a failure text holding markup as text', async () => {
+    fakes.http.answer({ status: 200, body: '<html><b id="bold">down</b></html>' });
+    await show();
+    await expect.element(page.getByText('حدث خطأ في التحميل')).toBeVisible();
+    const message = page.getByTestId('balances-error').element().querySelector('.home-state-card__message');
+    expect(message?.textContent).toMatch(/^Network error: FormatException: /);
+    expect(document.getElementById('bold')).toBeNull();
+  });
+
+  it('shrinks a very long amount inside its card', async () => {
+    fakes.http.answer({ body: '{"inventory_value":123456789012345678901234}' });
+    await show();
+    await expect.poll(() => cards().elements().length).toBe(5);
+    const amount = cards().elements()[1]!.querySelector('.balance-card__amount') as HTMLElement;
+    const inner = amount.firstElementChild as HTMLElement;
+    expect(inner.textContent).toBe('123,456,789,012,345,690,000,000');
+    expect(inner.getBoundingClientRect().width).toBeLessThanOrEqual(
+      amount.getBoundingClientRect().width + 0.5,
+    );
+    expect(Number.parseFloat(inner.style.fontSize)).toBeLessThan(20);
+  });
+
+  it.each([
+    [300, 240],
+    [390, 292.5],
+    [600, 300],
+    [601, 320],
+  ])('a balance card on a screen %d wide is %d wide', async (width, cardWidth) => {
+    await page.viewport(width, 800);
+    fakes.http.answer({ body: JSON.stringify(FIGURES) });
+    await show();
+    await expect.poll(() => cards().elements().length).toBe(5);
+    const rect = cards().elements()[0]!.getBoundingClientRect();
+    expect(rect.width).toBeCloseTo(cardWidth, 0);
+    expect(rect.height).toBe(width > 600 ? 200 : 170);
+  });
+});
+
+describe('HomeScreen report grid', () => {
+  it.each([
+    [390, 2, 0.8],
+    [664, 2, 0.8],
+    [964, 2, 0.9],
+    [965, 3, 1.0],
+  ])('at a width of %d: %d columns of shape %d', async (width, columns, shape) => {
+    await page.viewport(width, 900);
+    fakes.http.answer({ hang: true });
+    await show();
+    const tiles = page.getByTestId('report-tile').elements();
+    expect(tiles).toHaveLength(7);
+    const rects = tiles.map((t) => t.getBoundingClientRect());
+    const rowTops = [...new Set(rects.map((r) => Math.round(r.top)))];
+    expect(rowTops).toHaveLength(Math.ceil(7 / columns));
+    expect(rects.filter((r) => Math.round(r.top) === rowTops[0])).toHaveLength(columns);
+    expect(rects[0]!.width / rects[0]!.height).toBeCloseTo(shape, 2);
+    // reading order right to left: tile 1 at the top right, the last tile alone at the start
+    expect(rects[0]!.right).toBeGreaterThan(rects[1]!.right);
+    expect(Math.round(rects[6]!.right)).toBe(Math.round(rects[0]!.right));
+    const gap = rects[0]!.left - rects[1]!.right;
+    expect(gap).toBeCloseTo(width > 600 ? 20 : 16, 0);
+    expect(tiles[0]?.textContent).toContain('عرض التقرير');
+  });
+
+  it('opens a stand-in report per tile and comes back without a refetch', async () => {
+    fakes.http.answer({ body: JSON.stringify(FIGURES) });
+    await show();
+    await expect.poll(() => cards().elements().length).toBe(5);
+    const before = summaryRequests();
+    for (const [i, tile] of REPORT_TILES.entries()) {
+      await userEvent.click(page.getByTestId('report-tile').nth(i));
+      const screen = page.getByTestId('report-placeholder');
+      await expect.element(screen.getByRole('heading', { name: tile.title, exact: true })).toBeVisible();
+      expect(nav.depth()).toBe(2);
+      await userEvent.click(screen.getByRole('button', { name: 'رجوع' }));
+      await expect.poll(() => nav.depth()).toBe(1);
+      await expect.poll(() => document.querySelector('[data-testid="report-placeholder"]')).toBeNull();
+    }
+    expect(summaryRequests()).toBe(before);
+    expect(cards().elements()).toHaveLength(5);
+  });
+});
+
+describe('HomeScreen header and sign-out', () => {
+  it('collapses the header as the page scrolls and hides the subtitle', async () => {
+    fakes.http.answer({ body: JSON.stringify(FIGURES) });
+    await show();
+    const header = page.getByTestId('home-header').element() as HTMLElement;
+    expect(header.getBoundingClientRect().height).toBe(180);
+    expect(header.hasAttribute('data-subtitle')).toBe(true);
+    const content = document.querySelector('ion-content') as HTMLIonContentElement;
+    await content.scrollToPoint(0, 600, 0);
+    await expect.poll(() => header.hasAttribute('data-subtitle')).toBe(false);
+    expect(header.getBoundingClientRect().bottom).toBeCloseTo(50, 0);
+    await content.scrollToPoint(0, 65, 0);
+    await expect.poll(() => header.style.getPropertyValue('--t')).toBe('0.5000');
+    expect(header.hasAttribute('data-subtitle')).toBe(true);
+  });
+
+  it('cancel, a tap outside and the back action close the dialog and keep the user signed in', async () => {
+    fakes.http.answer({ body: JSON.stringify(FIGURES) });
+    const registry = await show();
+    const dialog = () => page.getByTestId('home-signout-dialog');
+    for (const close of ['cancel', 'barrier', 'back'] as const) {
+      await userEvent.click(page.getByRole('button', { name: 'خروج', exact: true }));
+      await expect.element(dialog()).toBeVisible();
+      if (close === 'cancel') await userEvent.click(page.getByRole('button', { name: 'إلغاء' }));
+      else if (close === 'barrier')
+        await userEvent.click(page.getByRole('button', { name: 'Logout' }), { position: { x: 10, y: 10 } });
+      else expect(runBackAction()).toBe(true);
+      await expect.poll(() => document.querySelector('[data-testid="home-signout-dialog"]')).toBeNull();
+    }
+    expect(registry.lookup(AuthProvider).state).toBe(AuthState.authenticated);
+    expect(fakes.http.requests.some((r) => r.url.endsWith('logout.php'))).toBe(false);
+    expect(nav.depth()).toBe(1);
+  });
+
+  it('confirming closes the dialog, stays until the sign-out ends, then leaves a single sign-in screen', async () => {
+    fakes.http.answer({ body: JSON.stringify(FIGURES) }, { delayMs: 600, body: '{"success":true}' });
+    await show();
+    await userEvent.click(page.getByRole('button', { name: 'خروج', exact: true }));
+    await userEvent.click(page.getByRole('button', { name: 'تسجيل الخروج' }));
+    await expect.poll(() => document.querySelector('[data-testid="home-signout-dialog"]')).toBeNull();
+    await expect.poll(() => fakes.http.requests.some((r) => r.url.endsWith('logout.php'))).toBe(true);
+    expect(page.getByTestId('home-screen').query()).not.toBeNull();
+    await expect.element(page.getByTestId('login-button')).toBeVisible();
+    await expect.poll(() => document.querySelectorAll('.route-layer').length).toBe(1);
+    expect(nav.depth()).toBe(1);
+    expect(runBackAction()).toBe(false);
+  });
+});
