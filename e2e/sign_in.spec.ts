@@ -3,6 +3,11 @@ import { SAMPLE_PHONES, UNKNOWN_PHONE } from '../sample-server/users.ts';
 import { requestLog, reset, scriptAnswers } from './support/sample_server.ts';
 
 const ROLE_LABEL = { admin: 'أدمن', delegate: 'مندوب', supplier: 'مجهز' } as const;
+const LANDING = {
+  admin: 'home-screen',
+  delegate: 'delegate-dashboard',
+  supplier: 'supplier-dashboard',
+} as const;
 
 async function signIn(page: Page, phone: string, role: keyof typeof ROLE_LABEL) {
   await page.goto('/');
@@ -27,14 +32,7 @@ test('the splash hands over to the sign-in screen when nothing is stored', async
 for (const role of ['admin', 'delegate', 'supplier'] as const) {
   test(`the ${role} signs in and is routed by the role the server answered`, async ({ page, baseURL }) => {
     await signIn(page, SAMPLE_PHONES[role], role);
-    const landing = {
-      admin: 'HomeScreen',
-      delegate: 'DelegateDashboardScreen',
-      supplier: 'SupplierDashboardScreen',
-    }[role];
-    await expect(page.getByTestId(`landing-${role}`).or(page.getByText(landing).first())).toBeVisible({
-      timeout: 10_000,
-    });
+    await expect(page.getByTestId(LANDING[role])).toBeVisible({ timeout: 10_000 });
     const [login] = await requestLog(baseURL!, 'login.php');
     expect(login?.method).toBe('POST');
     expect(JSON.parse(login?.body ?? '{}')).toMatchObject({ phone_number: SAMPLE_PHONES[role], role });
@@ -64,10 +62,10 @@ test('a reload restores the sign-in; sign-out ends on the sign-in screen and bac
   baseURL,
 }) => {
   await signIn(page, SAMPLE_PHONES.delegate, 'delegate');
-  await expect(page.getByText('DelegateDashboardScreen').first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId(LANDING.delegate)).toBeVisible({ timeout: 10_000 });
   await page.reload();
   await expect(page.getByText('تم التحقق بنجاح، جاري الانتقال...')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByText('DelegateDashboardScreen').first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId(LANDING.delegate)).toBeVisible({ timeout: 10_000 });
   const [any] = (await requestLog(baseURL!)).filter((r) => r.path.endsWith('.php') && r.method === 'GET');
   if (any !== undefined) expect(any.headers['x-role']).toBe('delegate');
   await page.getByRole('button', { name: 'تسجيل الخروج' }).first().click();
@@ -85,5 +83,5 @@ test('a reload restores the sign-in; sign-out ends on the sign-in screen and bac
   expect(logout[0]?.headers['x-phone-number']).toBe(SAMPLE_PHONES.delegate);
   await page.goBack().catch(() => {});
   await expect(page.getByTestId('login-screen')).toBeVisible();
-  await expect(page.getByText('DelegateDashboardScreen')).toHaveCount(0);
+  await expect(page.getByTestId(LANDING.delegate)).toHaveCount(0);
 });

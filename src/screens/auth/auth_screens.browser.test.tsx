@@ -2,8 +2,10 @@ import '../../styles/app.css';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { CacheService } from '../../core/cache_service.ts';
 import { StackNavigator } from '../../core/navigator.tsx';
 import { HolderRegistry, HolderScope } from '../../core/registry.tsx';
+import { HOLDER_TYPES } from '../../holders.ts';
 import { setDeviceInfoForTesting } from '../../platform/device.ts';
 import { hapticLog } from '../../platform/haptics.ts';
 import { AuthProvider } from '../../providers/auth_provider.ts';
@@ -13,14 +15,15 @@ import { SplashScreen } from './splash_screen.tsx';
 
 let fakes: Fakes;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await CacheService.useMemory();
   fakes = installFakes();
   setDeviceInfoForTesting({ getDeviceId: async () => 'dev-1' });
   hapticLog.length = 0;
 });
 
 async function show(initial: React.ReactNode) {
-  const registry = new HolderRegistry([AuthProvider]);
+  const registry = new HolderRegistry(HOLDER_TYPES);
   await render(
     <HolderScope registry={registry}>
       <StackNavigator initial={initial} />
@@ -50,7 +53,7 @@ describe('LoginScreen', () => {
     expect(fakes.http.bodyOf(0)).toEqual({ phone_number: '0770123', device_id: 'dev-1', role: 'supplier' });
     expect(hapticLog).toEqual(['light']);
     // the answer's role routes
-    await expect.element(page.getByText('SupplierDashboardScreen').first()).toBeVisible();
+    await expect.element(page.getByTestId('supplier-dashboard'), { timeout: 4000 }).toBeInTheDocument();
   });
 
   it('sends the administrator role when no role was pressed', async () => {
@@ -124,10 +127,10 @@ describe('LoginScreen', () => {
 
 describe('SplashScreen', () => {
   it.each([
-    ['delegate', 'DelegateDashboardScreen'],
-    ['supplier', 'SupplierDashboardScreen'],
-    ['admin', 'HomeScreen'],
-    ['Admin', 'HomeScreen'],
+    ['delegate', 'delegate-dashboard'],
+    ['supplier', 'supplier-dashboard'],
+    ['admin', 'home-screen'],
+    ['Admin', 'home-screen'],
   ])('routes a stored %s to %s after the restore', async (role, screen) => {
     fakes = installFakes({ phone_number: '0770', device_id: 'd', user_role: role, user_data: '{}' });
     const started = performance.now();
@@ -135,7 +138,7 @@ describe('SplashScreen', () => {
     await expect
       .element(page.getByTestId('splash-status'))
       .toHaveTextContent('جاري التحقق من بيانات الدخول...');
-    await expect.element(page.getByText(screen).first(), { timeout: 4000 }).toBeVisible();
+    await expect.element(page.getByTestId(screen), { timeout: 4000 }).toBeInTheDocument();
     expect(performance.now() - started).toBeGreaterThanOrEqual(1500);
     // the splash is gone from the stack once the fade has run
     await expect.poll(() => document.querySelector('[data-testid="splash-screen"]')).toBeNull();
