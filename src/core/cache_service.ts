@@ -3,6 +3,7 @@ import type { FileSystem } from '../platform/files/file_system.ts';
 import { MemoryFileSystem } from '../platform/files/memory_file_system.ts';
 import { OpfsFileSystem, opfsAvailable } from '../platform/files/opfs_file_system.ts';
 import { Box, BoxStore } from './box/box.ts';
+import { isPlainObject, MAX_TEXT_KEY_BYTES, setOwn, utf8Length } from './box/codec.ts';
 import { isJsonObject, JsonDouble, type JsonObject, type JsonValue, jsonDecode } from './json.ts';
 
 const BOX_NAME = 'app_cache';
@@ -11,8 +12,6 @@ export const CACHE_DIRECTORY = 'boxes';
 const LATEST_KEYS = '__latest_keys__';
 /** How long start-up waits for the box to open before it goes on with a cache in memory. */
 export const OPEN_TIMEOUT_MS = 10_000;
-/** Longest key the box file can hold, in UTF-8 bytes. */
-export const MAX_KEY_BYTES = 255;
 
 export type AccountsKeyInput = {
   operationType?: string | null;
@@ -45,11 +44,8 @@ function slot(v: string | null | undefined): string {
   return t === '' ? '-' : t;
 }
 
-const encoder = new TextEncoder();
-
 function keyFits(key: string): boolean {
-  // Every UTF-16 unit takes at most 3 bytes of UTF-8.
-  return key.length * 3 <= MAX_KEY_BYTES || encoder.encode(key).length <= MAX_KEY_BYTES;
+  return utf8Length(key) <= MAX_TEXT_KEY_BYTES;
 }
 
 /** Local time as 2025-03-01T14:22:05.123 (no zone). */
@@ -85,34 +81,22 @@ function copyJson(v: unknown): JsonValue | undefined {
     for (const [k, item] of v) {
       const c = copyJson(item);
       if (c === undefined) return undefined;
-      setMember(out, String(k), c);
+      setOwn(out, String(k), c);
     }
     return out;
   }
   if (isPlainObject(v)) {
-    const src = v as JsonObject;
+    const src = v;
     const out: JsonObject = {};
     for (const k of Object.keys(src)) {
       if (src[k] === undefined) continue;
       const c = copyJson(src[k]);
       if (c === undefined) return undefined;
-      setMember(out, k, c);
+      setOwn(out, k, c);
     }
     return out;
   }
   return undefined;
-}
-
-function isPlainObject(v: unknown): boolean {
-  if (typeof v !== 'object' || v === null) return false;
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
-}
-
-function setMember(o: JsonObject, k: string, v: JsonValue): void {
-  if (k === '__proto__')
-    Object.defineProperty(o, k, { value: v, enumerable: true, writable: true, configurable: true });
-  else o[k] = v;
 }
 
 /** A stored map (copied) or the JSON text of an object; anything else is undefined. */
@@ -260,7 +244,7 @@ export class CacheService {
   async setLastKey(resource: string, key: string): Promise<void> {
     const box = this.openBox;
     const index = readObject(this.stored(LATEST_KEYS)) ?? {};
-    setMember(index, resource, key);
+    setOwn(index, resource, key);
     await box.put(LATEST_KEYS, index);
   }
 

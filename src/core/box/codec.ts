@@ -88,7 +88,9 @@ function typeName(v: unknown): string {
   return typeof v;
 }
 
-function isPlainObject(v: object): boolean {
+/** An object made by a literal or by JSON (not a class instance, a list or a Map). */
+export function isPlainObject(v: unknown): v is { [key: string]: unknown } {
+  if (typeof v !== 'object' || v === null) return false;
   const proto = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
 }
