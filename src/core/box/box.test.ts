@@ -309,6 +309,28 @@ describe('compaction', () => {
     expect(entries(again)).toEqual({ k0: 'k0', k1: 61, k2: 'k2', k3: 'k3', k4: 'k4', k5: 'k5' });
   });
 
+  it.each([
+    ['none of them read before', []],
+    ['some read before', ['k0', 'k3']],
+  ])('keeps entries read from the file readable after it, %s', async (_label, readBefore) => {
+    const fs = await fsWith();
+    const first = await boxOfFive(fs);
+    await first.put('k2', { nested: [new JsonDouble(1.5)] });
+    await first.close();
+    const box = await new BoxStore(fs, DIR).openBox('app_cache');
+    for (const k of readBefore) box.get(k);
+    // One frame was obsolete at open: the 60th overwrite makes 61.
+    for (let i = 1; i <= 60; i++) await box.put('k1', i);
+    expect(frameKeys(await fs.readFile(files.data))).toEqual(['k0', 'k3', 'k4', 'k2', 'k1']);
+    expect(entries(box)).toEqual({
+      k0: 'k0',
+      k1: 60,
+      k2: { nested: [new JsonDouble(1.5)] },
+      k3: 'k3',
+      k4: 'k4',
+    });
+  });
+
   it('counts a box without live entries as over the ratio', async () => {
     const fs = await fsWith();
     const box = await new BoxStore(fs, DIR).openBox('app_cache');

@@ -395,6 +395,8 @@ export class Box {
     for (let i = 0; i < frames.length; i++) frames[i]!.offset = newOffsets[i]!;
     this.writePos = size;
     this.obsoleteCount = 0;
+    // The bytes read at open are kept while a live entry has not been decoded from them.
+    if (!frames.some((f) => f.source >= 0)) this.loaded = undefined;
   }
 
   /** Waits for every pending file operation, then releases the files and the lock. */

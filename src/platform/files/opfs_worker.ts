@@ -147,29 +147,11 @@ async function run(req: OpfsOp): Promise<Uint8Array | number | boolean | null> {
       closeHandle(req.to);
       const from = await fileHandle(req.path, false);
       const target = await parentAndName(req.to, false);
-      if (typeof from.move === 'function') {
-        await from.move(target.dir, target.name);
-        return null;
-      }
-      // Engines without move(): copy, then delete the source.
-      const src = await from.createSyncAccessHandle();
-      try {
-        const bytes = readRange(src, 0, src.getSize());
-        const dst = await (
-          (await target.dir.getFileHandle(target.name, { create: true })) as FileHandleWithSync
-        ).createSyncAccessHandle();
-        try {
-          dst.truncate(0);
-          dst.write(bytes, { at: 0 });
-          dst.flush();
-        } finally {
-          dst.close();
-        }
-      } finally {
-        src.close();
-      }
-      const { dir, name } = await parentAndName(req.path, false);
-      await dir.removeEntry(name);
+      // Without move() a rename could only be a copy, which a crash can leave half done: refuse
+      // it, so that a compaction fails and leaves the data file as it is.
+      if (typeof from.move !== 'function')
+        throw new WorkerError('other', 'This browser cannot rename files.');
+      await from.move(target.dir, target.name);
       return null;
     }
     case 'delete': {
