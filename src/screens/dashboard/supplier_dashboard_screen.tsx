@@ -296,11 +296,11 @@ function useSelectBackHandler(): void {
       pop?.();
       pop = undefined;
     };
-    document.addEventListener('ionPopoverDidPresent', presented);
-    document.addEventListener('ionPopoverDidDismiss', dismissed);
+    document.addEventListener('ionPopoverWillPresent', presented);
+    document.addEventListener('ionPopoverWillDismiss', dismissed);
     return () => {
-      document.removeEventListener('ionPopoverDidPresent', presented);
-      document.removeEventListener('ionPopoverDidDismiss', dismissed);
+      document.removeEventListener('ionPopoverWillPresent', presented);
+      document.removeEventListener('ionPopoverWillDismiss', dismissed);
       pop?.();
     };
   }, []);
