@@ -139,16 +139,23 @@ async function bench(count: number): Promise<string> {
       jsonDecode(text);
     });
 
-    const open = await time(runs, async () => {
+    // The open alone (the close that follows each one is not timed), then the open and a read
+    // of every entry, since values are decoded at their first read.
+    const opens: number[] = [];
+    const opensAndReads: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      let t = performance.now();
       const b = await new BoxStore(fs, 'boxes').openBox('app_cache');
+      opens.push(performance.now() - t);
       await b.close();
-    });
-    // Values are decoded at their first read: the open and a read of every entry.
-    const openAndReadAll = await time(runs, async () => {
-      const b = await new BoxStore(fs, 'boxes').openBox('app_cache');
-      for (const k of b.keys()) b.get(k);
-      await b.close();
-    });
+      t = performance.now();
+      const c = await new BoxStore(fs, 'boxes').openBox('app_cache');
+      for (const k of c.keys()) c.get(k);
+      opensAndReads.push(performance.now() - t);
+      await c.close();
+    }
+    const open = median(opens);
+    const openAndReadAll = median(opensAndReads);
 
     // One put of a typical answer (about 4 KB), overwriting an existing key, flushed to disk.
     box = await new BoxStore(fs, 'boxes').openBox('app_cache');

@@ -176,8 +176,8 @@ export class NodeFileSystem implements FileSystem {
       try {
         const h = await open(p, 'wx');
         try {
+          // Not synced: after a crash of the machine the holder is gone anyway.
           await h.writeFile(String(process.pid));
-          await h.datasync();
         } finally {
           await h.close();
         }
