@@ -1,0 +1,114 @@
+import { expect, type Page, test } from '@playwright/test';
+import { SAMPLE_PHONES } from '../sample-server/users.ts';
+import { release, requestLog, reset, scriptAnswers } from './support/sample_server.ts';
+
+const ROLE_LABEL = { admin: 'أدمن', delegate: 'مندوب', supplier: 'مجهز' } as const;
+
+async function signIn(page: Page, role: keyof typeof ROLE_LABEL) {
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: ROLE_LABEL[role] }).click();
+  await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill(SAMPLE_PHONES[role]);
+  await page.getByTestId('login-button').click();
+}
+
+/** Back to the top of the page, then a downward drag of 320 px: pull-to-refresh. */
+async function pull(page: Page) {
+  await page
+    .locator('ion-content')
+    .first()
+    .evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+  const x = (page.viewportSize()?.width ?? 400) / 2;
+  await page.mouse.move(x, 120);
+  await page.mouse.down();
+  await page.mouse.move(x, 440, { steps: 24 });
+  await page.mouse.up();
+}
+
+const count = async (baseURL: string, script: string) => (await requestLog(baseURL, script)).length;
+
+test.beforeEach(async ({ baseURL }) => {
+  await reset(baseURL!);
+});
+
+test('admin: figures, cached figures at once after a reload while the server holds, a report and back, sign-out', async ({
+  page,
+  baseURL,
+}) => {
+  const base = baseURL!;
+  await signIn(page, 'admin');
+  const cards = page.getByTestId('balance-card');
+  await expect(cards).toHaveCount(5, { timeout: 10_000 });
+  const inventory = await cards.nth(1).locator('.balance-card__amount').textContent();
+  expect(inventory).toMatch(/^\d{1,3}(,\d{3})*(\.\d{1,3})?$/);
+  const [first] = await requestLog(base, 'dashboard_summary.php');
+  expect(first?.headers['x-role']).toBe('admin');
+
+  // Reload with the server holding its answer: the stored figures show without it.
+  await scriptAnswers(base, 'dashboard_summary.php', [{ hold: true }]);
+  await page.reload();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+  await expect(cards).toHaveCount(5);
+  await expect(cards.nth(1).locator('.balance-card__amount')).toHaveText(inventory!);
+  await expect(page.getByTestId('balances-busy')).toHaveCount(0);
+  const held = (await requestLog(base, 'dashboard_summary.php')).at(-1);
+  expect(held?.headers['if-none-match']).toBeTruthy();
+  expect(await release(base, 'dashboard_summary.php')).toBe(1);
+  await expect(cards).toHaveCount(5);
+
+  // A report tile and back: the hub keeps its figures and fetches nothing.
+  const before = await count(base, 'dashboard_summary.php');
+  await page.getByTestId('report-tile').nth(3).click();
+  const report = page.getByTestId('report-placeholder');
+  await expect(report.getByRole('heading', { name: 'المجهّزون' })).toBeVisible();
+  await report.getByRole('button', { name: 'رجوع' }).click();
+  await expect(report).toHaveCount(0);
+  await expect(cards.nth(1).locator('.balance-card__amount')).toHaveText(inventory!);
+  expect(await count(base, 'dashboard_summary.php')).toBe(before);
+
+  // Pull-to-refresh revalidates with the stored tag.
+  await pull(page);
+  await expect.poll(() => count(base, 'dashboard_summary.php')).toBe(before + 1);
+
+  // Sign-out behind its dialog.
+  await page.getByRole('button', { name: 'خروج', exact: true }).click();
+  await expect(page.getByTestId('home-signout-dialog')).toBeVisible();
+  await page.getByTestId('home-signout-dialog').getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('home-screen')).toHaveCount(0);
+  expect(await count(base, 'logout.php')).toBe(1);
+});
+
+for (const role of ['supplier', 'delegate'] as const) {
+  test(`${role}: lands on the dashboard, refreshes by pulling and signs out`, async ({ page, baseURL }) => {
+    const base = baseURL!;
+    const script = `${role}_dashboard.php`;
+    // A short screen, so that the delegate's content is taller than it and can be pulled.
+    await page.setViewportSize({ width: 412, height: 560 });
+    await signIn(page, role);
+    const screen = page.getByTestId(`${role}-dashboard`);
+    await expect(screen).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId(`${role}-content`)).toBeVisible({ timeout: 10_000 });
+    const name = role === 'supplier' ? 'شركة النور للتجارة العامة' : 'علي حسن الكعبي';
+    await expect(page.getByTestId('role-name')).toHaveText(name);
+    expect(await count(base, script)).toBe(1);
+    if (role === 'supplier') {
+      await expect(page.getByTestId('supplier-counts')).toHaveText(/^إجمالي \d+ حركة، عرض \d+ حركة$/);
+    } else {
+      await expect(page.getByTestId('delegate-balance')).toContainText('د.ع');
+    }
+
+    await pull(page);
+    await expect.poll(() => count(base, script)).toBe(2);
+    await expect(page.getByTestId(`${role}-content`)).toBeVisible();
+
+    await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+    const dialog = page.getByTestId('role-signout-dialog');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'تسجيل الخروج' }).click();
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+    await expect(screen).toHaveCount(0);
+    const [logout] = await requestLog(base, 'logout.php');
+    expect(logout?.headers['x-role']).toBe(role);
+  });
+}
