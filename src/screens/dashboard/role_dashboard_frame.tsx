@@ -371,7 +371,7 @@ export function RoleDashboardFrame({
         <IonContent
           ref={content}
           className="role-dashboard__scroll"
-          style={{ '--background': '#F8FAFC' } as CSSProperties}
+          style={{ '--background': look.refresher === 'band' ? 'transparent' : '#F8FAFC' } as CSSProperties}
         >
           {look.refresher === 'spinner' ? (
             <IonRefresher
