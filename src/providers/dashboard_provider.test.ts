@@ -3,8 +3,9 @@ import { CacheService } from '../core/cache_service.ts';
 import { ClientException } from '../core/errors.ts';
 import type { JsonObject } from '../core/json.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
+import type { FakeAnswer } from '../test_support/fakes.ts';
 import { bodyFingerprint, DashboardProvider, SUMMARY_CACHE_KEY } from './dashboard_provider.ts';
-import { type Answer, type ScriptedServer, scriptedServer, settle } from './dashboard_test_http.ts';
+import { type HoldingFakes, installHoldingFakes, settle } from './dashboard_test_http.ts';
 
 const FIGURES = '{"total_sales_dinar":1500.25,"inventory_value":300}';
 const STORED = { total_sales_dinar: 99, inventory_value: 1 };
@@ -17,11 +18,11 @@ function watch(p: DashboardProvider): Snapshot[] {
   return seen;
 }
 
-let server: ScriptedServer;
+let server: HoldingFakes;
 
 beforeEach(async () => {
   await CacheService.useMemory();
-  server = scriptedServer();
+  server = installHoldingFakes();
 });
 afterEach(() => {
   setHttpTransportForTesting(undefined);
@@ -32,7 +33,7 @@ const store = (etag: string | null = '"v1"') =>
   CacheService.instance.writeEntry({ key: SUMMARY_CACHE_KEY, data: STORED, etag });
 
 describe('DashboardProvider.fetchSummary, one call', () => {
-  it.each<[string, boolean, Answer[], Snapshot[]]>([
+  it.each<[string, boolean, FakeAnswer[], Snapshot[]]>([
     [
       'nothing stored, 200',
       false,
@@ -72,7 +73,7 @@ describe('DashboardProvider.fetchSummary, one call', () => {
     [
       'copy stored, no connection',
       true,
-      [new ClientException('refused')],
+      [{ fail: new ClientException('refused') }],
       [
         [99, true, null],
         [99, false, null],
@@ -108,7 +109,7 @@ describe('DashboardProvider.fetchSummary, one call', () => {
     [
       'nothing stored, no connection',
       false,
-      [new ClientException('Connection refused')],
+      [{ fail: new ClientException('Connection refused') }],
       [
         [null, true, null],
         [null, false, 'Network error: ClientException: Connection refused'],
@@ -134,12 +135,12 @@ describe('DashboardProvider.fetchSummary, one call', () => {
     ],
   ])('%s', async (_name, stored, answers, expected) => {
     if (stored) await store();
-    for (const a of answers) server.answer(a);
+    for (const a of answers) server.http.answer(a);
     const p = new DashboardProvider();
     const seen = watch(p);
     await p.fetchSummary();
     expect(seen).toEqual(expected);
-    expect(server.requests).toHaveLength(answers.length);
+    expect(server.http.requests).toHaveLength(answers.length);
   });
 
   it.each([
@@ -147,7 +148,7 @@ describe('DashboardProvider.fetchSummary, one call', () => {
     ['an HTML page', '<html>oops</html>', /^Network error: FormatException: /],
     ['a JSON text', '"x"', /^Network error: TypeError: /],
   ])('shows "Network error" for a 200 answer holding %s when nothing is stored', async (_n, body, text) => {
-    server.answer({ status: 200, body });
+    server.http.answer({ status: 200, body });
     const p = new DashboardProvider();
     await p.fetchSummary();
     expect(p.errorMessage).toMatch(text);
@@ -155,26 +156,26 @@ describe('DashboardProvider.fetchSummary, one call', () => {
   });
 
   it('repeats a 304 without a copy once, without extra headers', async () => {
-    server.answer({ status: 304 });
-    server.answer({ status: 304 });
+    server.http.answer({ status: 304 });
+    server.http.answer({ status: 304 });
     await new DashboardProvider().fetchSummary();
-    expect(server.requests.map((r) => r.url)).toEqual([
+    expect(server.http.requests.map((r) => r.url)).toEqual([
       'http://127.0.0.1:9/api/varnolo/dashboard_summary.php',
       'http://127.0.0.1:9/api/varnolo/dashboard_summary.php',
     ]);
-    expect([server.header(0, 'If-None-Match'), server.header(1, 'If-None-Match')]).toEqual([
+    expect([server.http.headersOf(0)['If-None-Match'], server.http.headersOf(1)['If-None-Match']]).toEqual([
       undefined,
       undefined,
     ]);
   });
 
   it('keeps the figures of an earlier call when a later one gets 304 twice', async () => {
-    server.answer({ status: 200, body: FIGURES, headers: { etag: 'W/"a"' } });
+    server.http.answer({ status: 200, body: FIGURES, headers: { etag: 'W/"a"' } });
     const p = new DashboardProvider();
     await p.fetchSummary();
     await CacheService.useMemory(); // the stored copy is gone, the held figures stay
-    server.answer({ status: 304 });
-    server.answer({ status: 304 });
+    server.http.answer({ status: 304 });
+    server.http.answer({ status: 304 });
     await p.fetchSummary();
     expect([p.summary?.totalSalesDinar, p.errorMessage]).toEqual([1500.25, null]);
   });
@@ -183,12 +184,15 @@ describe('DashboardProvider.fetchSummary, one call', () => {
 describe('DashboardProvider entity tags', () => {
   it('sends the stored tag and keeps the entry on 304 and on failures', async () => {
     await store('"v7"');
-    server.answer({ status: 304 });
-    server.answer({ status: 500 });
+    server.http.answer({ status: 304 });
+    server.http.answer({ status: 500 });
     const p = new DashboardProvider();
     await p.fetchSummary();
     await p.fetchSummary();
-    expect([server.header(0, 'If-None-Match'), server.header(1, 'If-None-Match')]).toEqual(['"v7"', '"v7"']);
+    expect([server.http.headersOf(0)['If-None-Match'], server.http.headersOf(1)['If-None-Match']]).toEqual([
+      '"v7"',
+      '"v7"',
+    ]);
     expect(CacheService.instance.readEntry(SUMMARY_CACHE_KEY)).toMatchObject({ data: STORED, etag: '"v7"' });
   });
 
@@ -197,15 +201,15 @@ describe('DashboardProvider entity tags', () => {
     ['an empty tag', { etag: '' }, ''],
     ['the fingerprint without a tag', {}, bodyFingerprint(FIGURES)],
   ])('stores %s and sends it back next time', async (_n, headers, tag) => {
-    server.answer({ status: 200, body: FIGURES, headers });
-    server.answer({ status: 304 });
+    server.http.answer({ status: 200, body: FIGURES, headers });
+    server.http.answer({ status: 304 });
     const p = new DashboardProvider();
     await p.fetchSummary();
     const entry = CacheService.instance.readEntry(SUMMARY_CACHE_KEY);
     expect(entry?.etag).toBe(tag);
     expect(entry?.data).toEqual({ total_sales_dinar: expect.anything(), inventory_value: 300 });
     await p.fetchSummary();
-    expect(server.header(1, 'If-None-Match')).toBe(tag === '' ? undefined : tag);
+    expect(server.http.headersOf(1)['If-None-Match']).toBe(tag === '' ? undefined : tag);
   });
 
   it('writes the fingerprint as len and a decimal hash of the body text', () => {
@@ -218,16 +222,16 @@ describe('DashboardProvider entity tags', () => {
   it('counts a stored entry whose data is not an object as nothing stored', async () => {
     const list = [1] as unknown as JsonObject;
     await CacheService.instance.writeEntry({ key: SUMMARY_CACHE_KEY, data: list, etag: '"t"' });
-    server.answer({ status: 503 });
+    server.http.answer({ status: 503 });
     const p = new DashboardProvider();
     await p.fetchSummary();
-    expect(server.header(0, 'If-None-Match')).toBeUndefined();
+    expect(server.http.headersOf(0)['If-None-Match']).toBeUndefined();
     expect(p.errorMessage).toBe('Failed to load summary data (code: 503)');
   });
 
   it('shows good figures without an error when they cannot be stored', async () => {
     vi.spyOn(CacheService.instance, 'writeEntry').mockRejectedValue(new Error('disk full'));
-    server.answer({ status: 200, body: FIGURES });
+    server.http.answer({ status: 200, body: FIGURES });
     const p = new DashboardProvider();
     const seen = watch(p);
     await p.fetchSummary();
@@ -269,7 +273,7 @@ describe('DashboardProvider overlapping calls and user change', () => {
   });
 
   it('resets to the initial state', async () => {
-    server.answer({ status: 500 });
+    server.http.answer({ status: 500 });
     const p = new DashboardProvider();
     await p.fetchSummary();
     p.resetForNewUser();

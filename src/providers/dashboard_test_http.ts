@@ -1,58 +1,40 @@
-// Test support for the dashboard holders: a scripted HTTP transport and an in-memory identity.
-import { type HttpRequest, type HttpResult, setHttpTransportForTesting } from '../platform/http.ts';
-import {
-  MemoryPreferencesBackend,
-  PreferencesStore,
-  setPreferencesForTesting,
-} from '../platform/preferences.ts';
+// Test support for the dashboard holders: the shared fake transport, with answers that can be
+// held back until released (to order overlapping fetches).
+import { setHttpTransportForTesting } from '../platform/http.ts';
+import { type FakeAnswer, type Fakes, installFakes } from '../test_support/fakes.ts';
 
-export type Answer = { status: number; body?: string; headers?: Record<string, string> } | Error;
-
-export interface ScriptedServer {
-  /** Requests in the order they were sent. */
-  readonly requests: HttpRequest[];
-  /** Queues an answer for the next request. */
-  answer(a: Answer): void;
-  /** Queues an answer held until `release` is called. */
-  hold(a: Answer): { release(): void };
-  header(i: number, name: string): string | undefined;
+export interface HoldingFakes extends Fakes {
+  /** Queues `answer` and holds it back until `release` is called. */
+  hold(answer: FakeAnswer): { release(): void };
 }
 
-/** Installs a transport that answers requests from a queue (a request with nothing queued fails). */
-export function scriptedServer(): ScriptedServer {
-  const requests: HttpRequest[] = [];
-  const queue: (() => Promise<HttpResult>)[] = [];
-  const toResult = (a: Answer): Promise<HttpResult> =>
-    a instanceof Error
-      ? Promise.reject(a)
-      : Promise.resolve({
-          status: a.status,
-          headers: { 'content-type': 'application/json; charset=utf-8', ...a.headers },
-          bodyBytes: new TextEncoder().encode(a.body ?? ''),
-        });
+export function installHoldingFakes(): HoldingFakes {
+  const fakes = installFakes();
+  const gates: (Promise<void> | undefined)[] = [];
+  let queued = 0;
+  const http = fakes.http;
   setHttpTransportForTesting({
-    send(req) {
-      requests.push(req);
-      const next = queue.shift();
-      return next === undefined ? Promise.reject(new Error(`unexpected request ${req.url}`)) : next();
+    async send(req) {
+      const i = http.requests.length;
+      const answer = http.send(req);
+      await gates[i];
+      return answer;
     },
   });
-  setPreferencesForTesting(new PreferencesStore(new MemoryPreferencesBackend()));
+  const answer = http.answer.bind(http);
+  http.answer = (...answers: FakeAnswer[]) => {
+    queued += answers.length;
+    return answer(...answers);
+  };
   return {
-    requests,
-    answer(a) {
-      queue.push(() => toResult(a));
-    },
+    ...fakes,
     hold(a) {
       let release = () => {};
-      const gate = new Promise<void>((r) => {
+      gates[queued] = new Promise<void>((r) => {
         release = r;
       });
-      queue.push(() => gate.then(() => toResult(a)));
+      http.answer(a);
       return { release };
-    },
-    header(i, name) {
-      return requests[i]?.headers.find(([n]) => n === name)?.[1];
     },
   };
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ClientException } from '../core/errors.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
-import { type Answer, type ScriptedServer, scriptedServer, settle } from './dashboard_test_http.ts';
+import type { FakeAnswer } from '../test_support/fakes.ts';
+import { type HoldingFakes, installHoldingFakes, settle } from './dashboard_test_http.ts';
 import { DelegateDashboardProvider } from './delegate_dashboard_provider.ts';
 
 const CONNECTION = 'حدث خطأ في الاتصال بالخادم.';
@@ -16,14 +17,14 @@ function watch(p: DelegateDashboardProvider): Snapshot[] {
   return seen;
 }
 
-let server: ScriptedServer;
+let server: HoldingFakes;
 beforeEach(() => {
-  server = scriptedServer();
+  server = installHoldingFakes();
 });
 afterEach(() => setHttpTransportForTesting(undefined));
 
 describe('DelegateDashboardProvider.fetchDelegateData', () => {
-  it.each<[string, Answer, string | null, string]>([
+  it.each<[string, FakeAnswer, string | null, string]>([
     ['status 200, success true', { status: 200, body: good('B') }, null, 'B'],
     ['success false, no message', { status: 200, body: '{"success":false}' }, REFUSED, 'A'],
     ['status 500 with message', { status: 500, body: '{"message":"خطأ داخلي"}' }, 'خطأ داخلي', 'A'],
@@ -52,10 +53,10 @@ describe('DelegateDashboardProvider.fetchDelegateData', () => {
     ],
     ['data missing', { status: 200, body: '{"success":true}' }, CONNECTION, 'A'],
     ['message a list', { status: 200, body: '{"success":false,"message":["x"]}' }, CONNECTION, 'A'],
-    ['no connection', new ClientException('Connection refused'), CONNECTION, 'A'],
+    ['no connection', { fail: new ClientException('Connection refused') }, CONNECTION, 'A'],
   ])('%s', async (_name, answer, error, name) => {
-    server.answer({ status: 200, body: good('A') });
-    server.answer(answer);
+    server.http.answer({ status: 200, body: good('A') });
+    server.http.answer(answer);
     const p = new DelegateDashboardProvider();
     await p.fetchDelegateData();
     const seen = watch(p);

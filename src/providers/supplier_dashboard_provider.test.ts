@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ClientException, TimeoutException } from '../core/errors.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
-import { type Answer, type ScriptedServer, scriptedServer, settle } from './dashboard_test_http.ts';
+import type { FakeAnswer } from '../test_support/fakes.ts';
+import { type HoldingFakes, installHoldingFakes, settle } from './dashboard_test_http.ts';
 import { SupplierDashboardProvider } from './supplier_dashboard_provider.ts';
 
 const CONNECTION = 'حدث خطأ في الاتصال بالخادم.';
@@ -17,14 +18,14 @@ function watch(p: SupplierDashboardProvider): Snapshot[] {
   return seen;
 }
 
-let server: ScriptedServer;
+let server: HoldingFakes;
 beforeEach(() => {
-  server = scriptedServer();
+  server = installHoldingFakes();
 });
 afterEach(() => setHttpTransportForTesting(undefined));
 
 describe('SupplierDashboardProvider.fetchDashboardData', () => {
-  it.each<[string, Answer, string | null, string]>([
+  it.each<[string, FakeAnswer, string | null, string]>([
     ['status 200, success true', { status: 200, body: good('B') }, null, 'B'],
     ['status 200, empty data', { status: 200, body: '{"success":true,"data":{}}' }, null, 'غير معروف'],
     [
@@ -62,11 +63,11 @@ describe('SupplierDashboardProvider.fetchDashboardData', () => {
       CONNECTION,
       'A',
     ],
-    ['no connection', new ClientException('refused'), CONNECTION, 'A'],
-    ['the time limit', new TimeoutException(25_000), CONNECTION, 'A'],
+    ['no connection', { fail: new ClientException('refused') }, CONNECTION, 'A'],
+    ['the time limit', { fail: new TimeoutException(25_000) }, CONNECTION, 'A'],
   ])('%s', async (_name, answer, error, name) => {
-    server.answer({ status: 200, body: good('A') });
-    server.answer(answer);
+    server.http.answer({ status: 200, body: good('A') });
+    server.http.answer(answer);
     const p = new SupplierDashboardProvider();
     await p.fetchDashboardData();
     const seen = watch(p);
@@ -78,14 +79,14 @@ describe('SupplierDashboardProvider.fetchDashboardData', () => {
   });
 
   it('sends a plain GET to the script without query or extra headers', async () => {
-    server.answer({ status: 200, body: good('A') });
+    server.http.answer({ status: 200, body: good('A') });
     await new SupplierDashboardProvider().fetchDashboardData();
-    expect(server.requests[0]?.url).toBe('http://127.0.0.1:9/api/varnolo/supplier_dashboard.php');
-    expect(server.requests[0]?.headers.map(([n]) => n)).toEqual(['Content-Type', 'Accept']);
+    expect(server.http.requests[0]?.url).toBe('http://127.0.0.1:9/api/varnolo/supplier_dashboard.php');
+    expect(server.http.requests[0]?.headers.map(([n]) => n)).toEqual(['Content-Type', 'Accept']);
   });
 
   it('parses movements with the lenient rules without failing', async () => {
-    server.answer({
+    server.http.answer({
       status: 200,
       body: '{"success":true,"data":{"transactions":[{"daen":"1,5","date":"x","type":null},{"mdeen":"7"}]}}',
     });
