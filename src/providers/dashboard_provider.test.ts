@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheService } from '../core/cache_service.ts';
-import { ClientException } from '../core/errors.ts';
+import { ClientException, TimeoutException } from '../core/errors.ts';
 import type { JsonObject } from '../core/json.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
 import type { FakeAnswer } from '../test_support/fakes.ts';
@@ -113,6 +113,15 @@ describe('DashboardProvider.fetchSummary, one call', () => {
       [
         [null, true, null],
         [null, false, 'Network error: ClientException: Connection refused'],
+      ],
+    ],
+    [
+      'nothing stored, the time limit',
+      false,
+      [{ fail: new TimeoutException(25_000) }],
+      [
+        [null, true, null],
+        [null, false, 'Network error: TimeoutException: The request did not complete within 25 seconds'],
       ],
     ],
     [
