@@ -17,6 +17,8 @@ export type Transition = 'none' | 'fade' | 'slideFromRight' | 'slideFade';
 
 interface TransitionSpec {
   duration: number;
+  /** How long closing takes, when it differs from opening. */
+  reverseDuration?: number;
   easing: string;
   keyframes: Keyframe[];
 }
@@ -35,6 +37,7 @@ const TRANSITIONS: Record<Exclude<Transition, 'none'>, TransitionSpec> = {
   // run backwards they give the same transition in reverse.
   slideFade: {
     duration: 350,
+    reverseDuration: 300,
     easing: 'linear',
     keyframes: Array.from({ length: 31 }, (_, i) => {
       const t = i / 30;
@@ -135,7 +138,7 @@ function RouteLayer({
       }
       const spec = TRANSITIONS[entry.transition];
       const a = el.animate([...spec.keyframes].reverse(), {
-        duration: spec.duration,
+        duration: spec.reverseDuration ?? spec.duration,
         easing: spec.easing,
         fill: 'forwards',
       });
