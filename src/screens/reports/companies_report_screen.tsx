@@ -1,5 +1,5 @@
 // The companies report: every company with a search, a sort, a count and a details sheet.
-import { useMemo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { useHolder, useHolderOnce } from '../../core/registry.tsx';
 import type { Company } from '../../models/company_model.ts';
 import { CompanyProvider } from '../../providers/company_provider.ts';
@@ -14,6 +14,7 @@ import { DetailRow, DetailSheetCard, SheetCloseButton, useDetailSheet } from './
 import { DirectoryCard, initialOf } from './frame/directory_card.tsx';
 import { ReportIcons } from './frame/icons.ts';
 import { ListArea } from './frame/list_area.tsx';
+import { CardPaths, PathIcon } from './frame/path_icon.tsx';
 import { FadeIn, ReportHeader } from './frame/report_header.tsx';
 import { ReportPage, ReportTopBlock } from './frame/report_page.tsx';
 import { SearchField } from './frame/search_field.tsx';
@@ -66,7 +67,7 @@ export function staggerKeyframes(index: number): Keyframe[] | null {
   return frames;
 }
 
-export function EnhancedCompanyCard({
+export const EnhancedCompanyCard = memo(function EnhancedCompanyCard({
   company,
   isWide,
   index,
@@ -95,15 +96,15 @@ export function EnhancedCompanyCard({
         <span className="dir-card__name">{company.name}</span>
         {company.notes !== '' && (
           <span className="dir-card__line">
-            <Icon src={ReportIcons.notes} size={16} />
+            <PathIcon d={CardPaths.notes} size={16} />
             <span className="dir-card__line-text">{company.notes}</span>
           </span>
         )}
       </span>
-      <Icon src={ReportIcons.arrowForwardIos} size={16} className="dir-card__end dir-flip" />
+      <PathIcon d={CardPaths.arrowForwardIos} size={16} className="dir-card__end dir-flip" />
     </DirectoryCard>
   );
-}
+});
 
 function CompanyDetailsSheet({ company }: { company: Company }) {
   return (

@@ -1,12 +1,10 @@
 // The customers report: every customer with a search, a sort, three counts, a call action and a
 // details sheet.
-import { IonRippleEffect } from '@ionic/react';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { debugPrint } from '../../core/debug_log.ts';
 import { useHolder, useHolderOnce } from '../../core/registry.tsx';
 import type { Customer } from '../../models/customer_model.ts';
 import { CustomerProvider } from '../../providers/customer_provider.ts';
-import { Icon } from '../../widgets/icon.tsx';
 import { useScreenSize } from '../../widgets/screen_size.ts';
 import './directory_reports.css';
 import { customerSummary, sortCustomers } from './directory_sorts.ts';
@@ -18,9 +16,10 @@ import {
   SheetCloseButton,
   useDetailSheet,
 } from './frame/detail_sheet.tsx';
-import { DirectoryCard, initialOf } from './frame/directory_card.tsx';
+import { DirectoryCard, initialOf, startRipple } from './frame/directory_card.tsx';
 import { ReportIcons } from './frame/icons.ts';
 import { ListArea } from './frame/list_area.tsx';
+import { CardPaths, PathIcon } from './frame/path_icon.tsx';
 import { FadeIn, ReportHeader } from './frame/report_header.tsx';
 import { ReportPage, ReportTopBlock } from './frame/report_page.tsx';
 import { SearchField } from './frame/search_field.tsx';
@@ -51,7 +50,13 @@ export function makePhoneCall(phone: string): void {
   debugPrint(`Calling: ${phone}`);
 }
 
-export function EnhancedCustomerCard({ customer, isWide }: { customer: Customer; isWide: boolean }) {
+export const EnhancedCustomerCard = memo(function EnhancedCustomerCard({
+  customer,
+  isWide,
+}: {
+  customer: Customer;
+  isWide: boolean;
+}) {
   const sheet = useDetailSheet();
   const showDetails = () => sheet.show(<CustomerDetailsSheet customer={customer} />);
   return (
@@ -66,7 +71,7 @@ export function EnhancedCustomerCard({ customer, isWide }: { customer: Customer;
       <span className="dir-card__texts">
         <span className="dir-card__name">{customer.name}</span>
         <span className="dir-card__line">
-          <Icon src={ReportIcons.call} size={16} />
+          <PathIcon d={CardPaths.call} size={16} />
           <span className="dir-card__line-text" dir="ltr">
             {customer.mobile}
           </span>
@@ -74,20 +79,23 @@ export function EnhancedCustomerCard({ customer, isWide }: { customer: Customer;
       </span>
       <button
         type="button"
-        className="dir-card__call ion-activatable"
+        className="dir-card__call"
         aria-label="اتصال"
+        onPointerDown={(e) => {
+          e.stopPropagation();
+          startRipple(e);
+        }}
         onClick={(e) => {
           e.stopPropagation();
           makePhoneCall(customer.mobile);
         }}
       >
-        <Icon src={ReportIcons.call} size={20} />
-        <IonRippleEffect />
+        <PathIcon d={CardPaths.call} size={20} />
       </button>
-      <Icon src={ReportIcons.arrowForwardIos} size={16} className="dir-card__end dir-flip" />
+      <PathIcon d={CardPaths.arrowForwardIos} size={16} className="dir-card__end dir-flip" />
     </DirectoryCard>
   );
-}
+});
 
 function CustomerDetailsSheet({ customer }: { customer: Customer }) {
   return (

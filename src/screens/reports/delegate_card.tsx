@@ -1,12 +1,13 @@
 // A delegate's list card and its details sheet.
+import { memo } from 'react';
 
 import { NO_MOBILE } from '../../models/customer_model.ts';
 import type { Delegate } from '../../models/delegate_model.ts';
-import { Icon } from '../../widgets/icon.tsx';
 import { cssColor } from './frame/colors.ts';
 import { DetailRow, DetailSheetCard, SheetCloseButton, useDetailSheet } from './frame/detail_sheet.tsx';
 import { DirectoryCard } from './frame/directory_card.tsx';
 import { ReportIcons } from './frame/icons.ts';
+import { CardPaths, PathIcon } from './frame/path_icon.tsx';
 
 const VIOLET = 0xff8b5cf6;
 
@@ -24,7 +25,13 @@ function mobileText(d: Delegate): string {
   return d.mobile ?? NO_MOBILE;
 }
 
-export function EnhancedDelegateCard({ delegate, isWide }: { delegate: Delegate; isWide: boolean }) {
+export const EnhancedDelegateCard = memo(function EnhancedDelegateCard({
+  delegate,
+  isWide,
+}: {
+  delegate: Delegate;
+  isWide: boolean;
+}) {
   const sheet = useDetailSheet();
   const showDetails = () => sheet.show(<DelegateDetailsSheet delegate={delegate} />);
   const hasAddress = delegate.address !== null && delegate.address !== '';
@@ -37,7 +44,7 @@ export function EnhancedDelegateCard({ delegate, isWide }: { delegate: Delegate;
       onOpen={showDetails}
     >
       <span className="dir-card__avatar delegate-avatar">
-        <Icon src={ReportIcons.badgeFill} size={isWide ? 28 : 24} />
+        <PathIcon d={CardPaths.badge} size={isWide ? 28 : 24} />
       </span>
       <span className="dir-card__texts">
         <span className="dir-card__name">{delegate.name}</span>
@@ -45,20 +52,20 @@ export function EnhancedDelegateCard({ delegate, isWide }: { delegate: Delegate;
           <span className="dir-card__chip dir-card__chip--delegate">{delegate.companyName}</span>
         )}
         <span className="dir-card__line">
-          <Icon src={ReportIcons.call} size={14} />
+          <PathIcon d={CardPaths.call} size={14} />
           <span className="dir-card__line-text">{mobileText(delegate)}</span>
         </span>
         {hasAddress && (
           <span className="dir-card__line">
-            <Icon src={ReportIcons.locationOn} size={14} />
+            <PathIcon d={CardPaths.locationOn} size={14} />
             <span className="dir-card__line-text">{delegate.address}</span>
           </span>
         )}
       </span>
-      <Icon src={ReportIcons.chevronRight} size={20} className="dir-card__end dir-flip" />
+      <PathIcon d={CardPaths.chevronRight} size={20} className="dir-card__end dir-flip" />
     </DirectoryCard>
   );
-}
+});
 
 function DelegateDetailsSheet({ delegate }: { delegate: Delegate }) {
   return (

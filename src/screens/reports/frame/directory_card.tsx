@@ -1,11 +1,40 @@
 // The shell of a list card: a white rounded card that is one tap target with a clipped ripple.
-import { IonRippleEffect } from '@ionic/react';
-import type { ReactNode, Ref } from 'react';
+import type { PointerEvent, ReactNode, Ref } from 'react';
 
 /** An avatar's letter: the name's first character in upper case, or "؟" for an empty name. */
 export function initialOf(name: string): string {
   const first = name.codePointAt(0);
   return first === undefined ? '؟' : String.fromCodePoint(first).toUpperCase();
+}
+
+/**
+ * A ripple from the pressed point, clipped by the target's rounded corners. Made on press only:
+ * list cards come and go while scrolling, and a ripple element in each would cost every card.
+ */
+export function startRipple(e: PointerEvent<HTMLElement>): void {
+  const target = e.currentTarget;
+  if (typeof target.animate !== 'function') return;
+  const box = target.getBoundingClientRect();
+  const radius = Math.hypot(
+    Math.max(e.clientX - box.left, box.right - e.clientX),
+    Math.max(e.clientY - box.top, box.bottom - e.clientY),
+  );
+  const wave = document.createElement('span');
+  wave.className = 'dir-ripple';
+  wave.style.left = `${e.clientX - box.left - radius}px`;
+  wave.style.top = `${e.clientY - box.top - radius}px`;
+  wave.style.width = wave.style.height = `${radius * 2}px`;
+  target.appendChild(wave);
+  const a = wave.animate(
+    [
+      { transform: 'scale(0)', opacity: 1 },
+      { transform: 'scale(1)', opacity: 1, offset: 0.6 },
+      { transform: 'scale(1)', opacity: 0 },
+    ],
+    { duration: 550, easing: 'ease-out' },
+  );
+  a.onfinish = () => wave.remove();
+  a.oncancel = () => wave.remove();
 }
 
 export function DirectoryCard({
@@ -31,13 +60,14 @@ export function DirectoryCard({
     // biome-ignore lint/a11y/useSemanticElements: see above
     <div
       ref={cardRef}
-      className="dir-card ion-activatable"
+      className="dir-card"
       data-wide={wide || undefined}
       data-testid={testId}
       role="button"
       tabIndex={0}
       style={{ height, boxShadow: `0 4px 14px ${shadow}` }}
       onClick={onOpen}
+      onPointerDown={startRipple}
       onKeyDown={(e) => {
         if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
           e.preventDefault();
@@ -46,7 +76,6 @@ export function DirectoryCard({
       }}
     >
       {children}
-      <IonRippleEffect />
     </div>
   );
 }

@@ -60,22 +60,18 @@ export function ReportHeader({
   useEffect(() => {
     const el = titleBlock.current;
     if (scrollEl === null || el === null) return;
-    let frame = 0;
+    let shown = '';
     const update = () => {
-      frame = 0;
       const t = Math.min(1, Math.max(0, scrollEl.scrollTop / (expanded - HEADER_COLLAPSED)));
-      el.style.opacity = String(1 - Math.min(1, Math.max(0, (t - 0.1) / 0.9)));
+      const opacity = String(1 - Math.min(1, Math.max(0, (t - 0.1) / 0.9)));
+      if (opacity === shown) return;
+      shown = opacity;
+      el.style.opacity = opacity;
       el.style.visibility = t >= 1 ? 'hidden' : '';
     };
-    const onScroll = () => {
-      if (frame === 0) frame = requestAnimationFrame(update);
-    };
     update();
-    scrollEl.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      scrollEl.removeEventListener('scroll', onScroll);
-      if (frame !== 0) cancelAnimationFrame(frame);
-    };
+    scrollEl.addEventListener('scroll', update, { passive: true });
+    return () => scrollEl.removeEventListener('scroll', update);
   }, [scrollEl, expanded]);
 
   return (

@@ -1,12 +1,13 @@
 // A list inside the page's one scroll that keeps only the rows near the viewport in the DOM.
 // Row heights are known from the rows themselves, so nothing is measured.
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useScrollElement } from './report_page.tsx';
 
 /** How far beyond the viewport rows are kept, in pixels. */
 const OVERSCAN = 600;
-/** Rows drawn before the scroll view is known. */
-const INITIAL_ROWS = 12;
+/** Rows drawn before the list has been placed (corrected before the first paint). */
+const INITIAL_ROWS = 6;
 
 export interface Range {
   first: number;
@@ -67,40 +68,68 @@ export function VirtualList<T>({
   // biome-ignore lint/correctness/useExhaustiveDependencies: `order` stands for the in-place order
   const offsets = useMemo(() => rowOffsets(rows, heightOf), [rows, order, heightOf]);
   const [range, setRange] = useState<Range>({ first: 0, end: Math.min(rows.length, INITIAL_ROWS) });
+  // Rows are drawn into a fixed set of slots, so scrolling updates elements instead of making new ones.
+  const slots = useRef(INITIAL_ROWS);
 
   useLayoutEffect(() => {
     const el = container.current;
     if (el === null || scrollEl === null) return;
-    let frame = 0;
-    const update = () => {
-      frame = 0;
-      const top = el.getBoundingClientRect().top - scrollEl.getBoundingClientRect().top;
-      const next = visibleRange(offsets, -top - OVERSCAN, -top + scrollEl.clientHeight + OVERSCAN);
-      setRange((r) => (r.first === next.first && r.end === next.end ? r : next));
+    // Where the list starts in the scroll content, and the viewport's height: read only when the
+    // layout changes, so that a scroll reads nothing but the scroll position.
+    let listTop = 0;
+    let viewport = 0;
+    // New rows are first drawn for the viewport alone; the rows around it follow after that paint.
+    let ahead = 0;
+    const measure = () => {
+      listTop = el.getBoundingClientRect().top - scrollEl.getBoundingClientRect().top + scrollEl.scrollTop;
+      viewport = scrollEl.clientHeight;
+    };
+    const update = (sync: boolean) => {
+      const y = scrollEl.scrollTop - listTop;
+      const next = visibleRange(offsets, y - ahead, y + viewport + ahead);
+      const apply = () => setRange((r) => (r.first === next.first && r.end === next.end ? r : next));
+      // During a scroll the new rows are drawn in the same frame.
+      if (sync) flushSync(apply);
+      else apply();
     };
     const onScroll = () => {
-      if (frame === 0) frame = requestAnimationFrame(update);
+      ahead = OVERSCAN;
+      update(true);
     };
-    update();
+    measure();
+    update(false);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        ahead = OVERSCAN;
+        update(false);
+      }, 0);
+    });
     scrollEl.addEventListener('scroll', onScroll, { passive: true });
-    const resize = new ResizeObserver(onScroll);
+    const resize = new ResizeObserver(() => {
+      measure();
+      update(false);
+    });
     resize.observe(scrollEl);
+    if (el.parentElement !== null) resize.observe(el.parentElement);
     return () => {
       scrollEl.removeEventListener('scroll', onScroll);
       resize.disconnect();
-      if (frame !== 0) cancelAnimationFrame(frame);
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [scrollEl, offsets]);
 
   const n = rows.length;
   const first = Math.min(range.first, n);
   const end = Math.min(range.end, n);
+  slots.current = Math.max(slots.current, end - first);
   const items: ReactNode[] = [];
   for (let i = first; i < end; i++) {
     const row = rows[i] as T;
     items.push(
       <li
-        key={i}
+        key={i % slots.current}
         className="virtual-list__row"
         style={{
           transform: `translateY(${offsets[i]}px)`,
