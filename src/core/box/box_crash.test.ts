@@ -22,14 +22,16 @@ afterAll(async () => {
 });
 
 /**
- * Runs the child from put `first` and kills it `delayMs` after it opened the box (or after its
- * start, while it may still be opening and repairing); resolves with the puts it completed.
+ * Runs the child from put `first`. With `afterPuts`, kills it `delayMs` after it reported that many
+ * completed puts (so every round makes progress, however slow the machine); without, `delayMs` after
+ * its start, while it may still be opening and repairing. Resolves with the puts it completed.
  */
 function runAndKill(
   first: number,
   delayMs: number,
-  afterOpen: boolean,
+  afterPuts: number | undefined,
 ): Promise<{ acked: number[]; opened: boolean; stderr: string }> {
+  const afterOpen = afterPuts !== undefined;
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [CHILD, root, String(first)], {
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -46,8 +48,12 @@ function runAndKill(
       for (const line of lines) {
         if (line === 'open') {
           opened = true;
-          if (afterOpen) timer = setTimeout(() => child.kill('SIGKILL'), delayMs);
-        } else if (/^\d+$/.test(line)) acked.push(Number(line));
+        } else if (/^\d+$/.test(line)) {
+          acked.push(Number(line));
+          if (afterOpen && timer === undefined && acked.length >= afterPuts) {
+            timer = setTimeout(() => child.kill('SIGKILL'), delayMs);
+          }
+        }
       }
     });
     child.stderr.setEncoding('utf8');
@@ -77,8 +83,9 @@ describe('a process killed while it writes', () => {
     for (let round = 0; round < ROUNDS; round++) {
       // Every fourth child is killed at a random moment of its start or open.
       const afterOpen = round % 4 !== 3;
-      const delay = afterOpen ? nextDelay() : 100 + nextDelay();
-      const { acked, opened, stderr } = await runAndKill(next, delay, afterOpen);
+      const delay = afterOpen ? nextDelay() % 20 : 100 + nextDelay();
+      const afterPuts = afterOpen ? 5 + (nextDelay() % 20) : undefined;
+      const { acked, opened, stderr } = await runAndKill(next, delay, afterPuts);
       expect(stderr, `round ${round}`).toBe('');
       if (opened) killedAfterOpen++;
       for (const i of acked) latestAcked.set(crashKey(i), i);
