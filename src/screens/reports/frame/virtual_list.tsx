@@ -1,11 +1,10 @@
 // A list inside the page's one scroll that keeps only the rows near the viewport in the DOM.
 // Row heights are known from the rows themselves, so nothing is measured.
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { useScrollElement } from './report_page.tsx';
 
 /** How far beyond the viewport rows are kept, in pixels. */
-const OVERSCAN = 600;
+const OVERSCAN = 800;
 /** Rows drawn before the list has been placed (corrected before the first paint). */
 const INITIAL_ROWS = 6;
 
@@ -68,7 +67,8 @@ export function VirtualList<T>({
   // biome-ignore lint/correctness/useExhaustiveDependencies: `order` stands for the in-place order
   const offsets = useMemo(() => rowOffsets(rows, heightOf), [rows, order, heightOf]);
   const [range, setRange] = useState<Range>({ first: 0, end: Math.min(rows.length, INITIAL_ROWS) });
-  // Rows are drawn into a fixed set of slots, so scrolling updates elements instead of making new ones.
+  // Row i is drawn in slot i mod the most rows shown at once, so that a row entering mostly takes
+  // the slot of one that left (measured: cheaper than a slot per row, or any free slot).
   const slots = useRef(INITIAL_ROWS);
 
   useLayoutEffect(() => {
@@ -84,31 +84,30 @@ export function VirtualList<T>({
       listTop = el.getBoundingClientRect().top - scrollEl.getBoundingClientRect().top + scrollEl.scrollTop;
       viewport = scrollEl.clientHeight;
     };
-    const update = (sync: boolean) => {
+    // The rows entering are drawn in a task of their own after the scroll's frame; the rows kept
+    // around the viewport cover what that frame shows.
+    const update = () => {
       const y = scrollEl.scrollTop - listTop;
       const next = visibleRange(offsets, y - ahead, y + viewport + ahead);
-      const apply = () => setRange((r) => (r.first === next.first && r.end === next.end ? r : next));
-      // During a scroll the new rows are drawn in the same frame.
-      if (sync) flushSync(apply);
-      else apply();
+      setRange((r) => (r.first === next.first && r.end === next.end ? r : next));
     };
     const onScroll = () => {
       ahead = OVERSCAN;
-      update(true);
+      update();
     };
     measure();
-    update(false);
+    update();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
         ahead = OVERSCAN;
-        update(false);
+        update();
       }, 0);
     });
     scrollEl.addEventListener('scroll', onScroll, { passive: true });
     const resize = new ResizeObserver(() => {
       measure();
-      update(false);
+      update();
     });
     resize.observe(scrollEl);
     if (el.parentElement !== null) resize.observe(el.parentElement);
@@ -124,12 +123,17 @@ export function VirtualList<T>({
   const first = Math.min(range.first, n);
   const end = Math.min(range.end, n);
   slots.current = Math.max(slots.current, end - first);
-  const items: ReactNode[] = [];
+  const count = slots.current;
+  const slotOf = (i: number) => i % count;
+  // In slot order: a slot handed to another row keeps its place among its siblings (nothing moves).
+  const items: [number, ReactNode][] = [];
   for (let i = first; i < end; i++) {
     const row = rows[i] as T;
-    items.push(
+    const slot = slotOf(i);
+    items.push([
+      slot,
       <li
-        key={i % slots.current}
+        key={slot}
         className="virtual-list__row"
         style={{
           transform: `translateY(${offsets[i]}px)`,
@@ -138,11 +142,12 @@ export function VirtualList<T>({
       >
         {renderRow(row, i)}
       </li>,
-    );
+    ]);
   }
+  items.sort((a, b) => a[0] - b[0]);
   return (
     <ul ref={container} className={className} style={{ height: offsets[n] }}>
-      {items}
+      {items.map((e) => e[1])}
     </ul>
   );
 }
