@@ -10,7 +10,7 @@ import groupIcon from '@material-symbols/svg-400/rounded/groups.svg';
 import boxIcon from '@material-symbols/svg-400/rounded/inventory_2.svg';
 import truckIcon from '@material-symbols/svg-400/rounded/local_shipping.svg';
 import posIcon from '@material-symbols/svg-400/rounded/point_of_sale.svg';
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy } from 'react';
 
 export interface ReportTile {
   title: string;
@@ -43,7 +43,9 @@ export const REPORT_TILES: readonly ReportTile[] = [
     description: 'حسابات العملاء والمتابعة',
     icon: groupIcon,
     color: '#EF4444',
-    screen: null, // CustomerAccountScreen
+    screen: lazy(() =>
+      import('../reports/customer_account_screen.tsx').then((m) => ({ default: m.CustomerAccountScreen })),
+    ),
   },
   {
     title: 'المجهّزون',
@@ -57,7 +59,9 @@ export const REPORT_TILES: readonly ReportTile[] = [
     description: 'أداء فريق المبيعات',
     icon: badgeIcon,
     color: '#8B5CF6',
-    screen: null, // DelegatesReportScreen
+    screen: lazy(() =>
+      import('../reports/delegates_report_screen.tsx').then((m) => ({ default: m.DelegatesReportScreen })),
+    ),
   },
   {
     title: 'حسابات الزبائن والمندوبين',
@@ -71,6 +75,8 @@ export const REPORT_TILES: readonly ReportTile[] = [
     description: 'بيانات وعناوين الشركات',
     icon: buildingIcon,
     color: '#0EA5E9',
-    screen: null, // CompaniesReportScreen
+    screen: lazy(() =>
+      import('../reports/companies_report_screen.tsx').then((m) => ({ default: m.CompaniesReportScreen })),
+    ),
   },
 ];
