@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { _setReviverSourceSupport, JsonDouble, jsonDecode, jsonEncode } from './json.ts';
+import { _setReviverSourceSupport, exactDecode, JsonDouble, jsonDecode, jsonEncode } from './json.ts';
 
 describe.each([
-  ['native reviver', undefined],
-  ['fallback parser', false],
-] as const)('jsonDecode with %s', (_name, support) => {
+  ['the fast road', undefined, jsonDecode],
+  ['the native reviver', undefined, exactDecode],
+  ['the fallback parser', false, exactDecode],
+] as const)('decoding by %s', (_name, support, jsonDecode) => {
   afterEach(() => _setReviverSourceSupport(undefined));
 
   it('keeps the kind of each number', () => {
@@ -55,5 +56,87 @@ describe('jsonEncode', () => {
   it('round-trips kinds', () => {
     const text = '{"i":3,"d":3.0,"n":[1.5,-2]}';
     expect(jsonEncode(jsonDecode(text))).toBe(text);
+  });
+});
+
+describe('jsonDecode fast road', () => {
+  // JSON text of a decoded value with each double spelled out (JsonDouble's toJSON would hide it).
+  const tag = (x: unknown): unknown => {
+    if (x instanceof JsonDouble) return `double:${Object.is(x.value, -0) ? '-0' : x.value}`;
+    if (Array.isArray(x)) return x.map(tag);
+    if (x !== null && typeof x === 'object') {
+      const out: Record<string, unknown> = {};
+      for (const k of Object.keys(x)) {
+        Object.defineProperty(out, k, { value: tag((x as Record<string, unknown>)[k]), enumerable: true });
+      }
+      return out;
+    }
+    return x;
+  };
+  const kinds = (v: unknown): string => JSON.stringify(tag(v));
+
+  it.each([
+    ['[01.5]'],
+    ['[1.5.3]'],
+    ['{"a":1.5e}'],
+    ['[1.]'],
+    ['[.5]'],
+    ['{"a":"x" 1.5}'],
+    ['"unterminated 1.5'],
+  ])('still rejects %j', (text) => {
+    expect(() => jsonDecode(text)).toThrow();
+  });
+
+  it.each([
+    ['{"a":-0}', '{"a":"double:-0"}'],
+    ['"12.5"', '"12.5"'],
+    ['2.0', '"double:2"'],
+    [
+      '{"s":"a \\" 1.5 \\\\","n":2.5,"m":-3e2,"i":-4}',
+      '{"s":"a \\" 1.5 \\\\","n":"double:2.5","m":"double:-300","i":-4}',
+    ],
+    ['{"x":"\\u0000z","d":1.0}', '{"x":"\\u0000z","d":"double:1"}'],
+    ['[true,false,null,1E2,0.000001]', '[true,false,null,"double:100","double:0.000001"]'],
+  ])('reads %j', (text, expected) => {
+    expect(kinds(jsonDecode(text))).toBe(expected);
+  });
+
+  it('keeps a "__proto__" key holding a double as data', () => {
+    const v = jsonDecode('{"__proto__":1.5,"b":[{"__proto__":2.5}]}') as Record<string, unknown>;
+    expect(Object.keys(v)).toEqual(['__proto__', 'b']);
+    expect(Object.getOwnPropertyDescriptor(v, '__proto__')?.value).toEqual(new JsonDouble(1.5));
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+  });
+
+  it('agrees with the exact roads on generated documents', () => {
+    let seed = 42;
+    const rnd = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed / 2 ** 31;
+    };
+    const atom = (): string => {
+      const r = rnd();
+      if (r < 0.2) return String(Math.floor(rnd() * 2000) - 1000);
+      if (r < 0.4) return (rnd() * 1000 - 500).toFixed(Math.floor(rnd() * 4));
+      if (r < 0.45) return `${Math.floor(rnd() * 9) + 1}e${Math.floor(rnd() * 5)}`;
+      if (r < 0.5) return '-0';
+      if (r < 0.8) return JSON.stringify(`نص 1.5 "q" \\ e ${rnd().toFixed(3)}`);
+      return ['true', 'false', 'null'][Math.floor(rnd() * 3)] as string;
+    };
+    const doc = (depth: number): string => {
+      if (depth === 0 || rnd() < 0.3) return atom();
+      const n = Math.floor(rnd() * 5);
+      if (rnd() < 0.5) return `[${Array.from({ length: n }, () => doc(depth - 1)).join(', ')}]`;
+      return `{${Array.from({ length: n }, (_, i) => `"k${i}.5e" : ${doc(depth - 1)}`).join(',')}}`;
+    };
+    for (let i = 0; i < 300; i++) {
+      const text = doc(4);
+      const fast = kinds(jsonDecode(text));
+      expect(fast, text).toBe(kinds(exactDecode(text)));
+      _setReviverSourceSupport(false);
+      const parsed = kinds(exactDecode(text));
+      _setReviverSourceSupport(undefined);
+      expect(fast, text).toBe(parsed);
+    }
   });
 });

@@ -85,6 +85,31 @@ function revive(this: unknown, _key: string, value: unknown, ctx?: ReviverContex
 
 /** Decodes JSON text; throws JsonFormatError when the text is not JSON. */
 export function jsonDecode(text: string): JsonValue {
+  // Fast road: doubles outside strings are marked as strings, the native parser reads the
+  // text, and a walk turns the marks back into doubles. Text that could hold a mark of its
+  // own (an escaped NUL) takes the exact road.
+  if (!text.includes('\\u0000')) {
+    const marked = markDoubles(text);
+    if (marked === null) {
+      try {
+        return JSON.parse(text) as JsonValue;
+      } catch {
+        return exactDecode(text);
+      }
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(marked);
+    } catch {
+      return exactDecode(text);
+    }
+    return unmark(parsed) as JsonValue;
+  }
+  return exactDecode(text);
+}
+
+/** Decoding by the reviver's source text, or by our own parser where there is none (the slow road). */
+export function exactDecode(text: string): JsonValue {
   if (reviverHasSource()) {
     try {
       return JSON.parse(text, revive as (this: unknown, k: string, v: unknown) => unknown) as JsonValue;
@@ -93,6 +118,77 @@ export function jsonDecode(text: string): JsonValue {
     }
   }
   return new Parser(text).parseDocument();
+}
+
+// A JSON number with a fraction or an exponent, or -0, not inside a longer token.
+const DOUBLE_TOKEN =
+  /(?<![\w.])-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)(?![\w.])|(?<![\w.])-0(?![\w.])/g;
+const MAY_HOLD_DOUBLE = /[.eE]|-0/;
+const MARK = 0;
+
+/** The text with every double outside strings written as a marked string, or null when it has none. */
+function markDoubles(text: string): string | null {
+  let out: string[] | null = null;
+  let copied = 0;
+  let pos = 0;
+  const n = text.length;
+  while (pos < n) {
+    let quote = text.indexOf('"', pos);
+    if (quote < 0) quote = n;
+    if (quote > pos) {
+      const seg = text.slice(pos, quote);
+      if (MAY_HOLD_DOUBLE.test(seg)) {
+        DOUBLE_TOKEN.lastIndex = 0;
+        for (let m = DOUBLE_TOKEN.exec(seg); m !== null; m = DOUBLE_TOKEN.exec(seg)) {
+          out ??= [];
+          const at = pos + m.index;
+          out.push(text.slice(copied, at), '"\\u0000', m[0], '"');
+          copied = at + m[0].length;
+        }
+      }
+    }
+    if (quote >= n) break;
+    // Skip the string: its end is the next quote not escaped by an odd run of backslashes.
+    let end = quote + 1;
+    for (;;) {
+      end = text.indexOf('"', end);
+      if (end < 0) {
+        end = n;
+        break;
+      }
+      let backslashes = 0;
+      for (let b = end - 1; text.charCodeAt(b) === 92; b--) backslashes++;
+      if (backslashes % 2 === 0) break;
+      end++;
+    }
+    pos = end + 1;
+  }
+  if (out === null) return null;
+  out.push(text.slice(copied));
+  return out.join('');
+}
+
+function unmark(v: unknown): unknown {
+  if (typeof v === 'string') return v.charCodeAt(0) === MARK ? new JsonDouble(Number(v.slice(1))) : v;
+  if (v === null || typeof v !== 'object') return v;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const x: unknown = v[i];
+      if (typeof x === 'string' || typeof x === 'object') v[i] = unmark(x);
+    }
+    return v;
+  }
+  const o = v as Record<string, unknown>;
+  for (const k of Object.keys(o)) {
+    const x = o[k];
+    if (typeof x !== 'string' && typeof x !== 'object') continue;
+    const y = unmark(x);
+    if (y === x) continue;
+    if (k === '__proto__')
+      Object.defineProperty(o, k, { value: y, enumerable: true, writable: true, configurable: true });
+    else o[k] = y;
+  }
+  return o;
 }
 
 /** Encodes a value as JSON text; doubles keep their point (12.0). */
