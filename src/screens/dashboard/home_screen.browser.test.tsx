@@ -6,9 +6,10 @@ import { render } from 'vitest-browser-react';
 import { CacheService } from '../../core/cache_service.ts';
 import { type NavigatorApi, StackNavigator, useNavigator } from '../../core/navigator.tsx';
 import { HolderRegistry, HolderScope } from '../../core/registry.tsx';
+import { HOLDER_TYPES } from '../../holders.ts';
 import { runBackAction } from '../../platform/back_button.ts';
 import { AuthProvider, AuthState } from '../../providers/auth_provider.ts';
-import { DashboardProvider, SUMMARY_CACHE_KEY } from '../../providers/dashboard_provider.ts';
+import { SUMMARY_CACHE_KEY } from '../../providers/dashboard_provider.ts';
 import { type Fakes, installFakes } from '../../test_support/fakes.ts';
 import { HomeScreen } from './home_screen.tsx';
 import { REPORT_TILES } from './report_tiles.ts';
@@ -52,7 +53,7 @@ afterEach(async () => {
 });
 
 async function show() {
-  const registry = new HolderRegistry([AuthProvider, DashboardProvider]);
+  const registry = new HolderRegistry(HOLDER_TYPES);
   registry.lookup(AuthProvider).state = AuthState.authenticated;
   await render(
     <HolderScope registry={registry}>
@@ -204,13 +205,21 @@ describe('HomeScreen report grid', () => {
     expect(tiles[0]?.textContent).toContain('عرض التقرير');
   });
 
-  it('opens a stand-in report per tile and comes back without a refetch', async () => {
+  it("opens each tile's report and comes back without a refetch", async () => {
     fakes.http.answer({ body: JSON.stringify(FIGURES) });
     await show();
     await expect.poll(() => cards().elements().length).toBe(5);
     const before = summaryRequests();
     for (const [i, tile] of REPORT_TILES.entries()) {
       await userEvent.click(page.getByTestId('report-tile').nth(i));
+      if (tile.screen !== null) {
+        // a real report: it opens above the hub, and the back action returns
+        await expect.poll(() => nav.depth()).toBe(2);
+        expect(document.querySelector('[data-testid="report-placeholder"]')).toBeNull();
+        expect(runBackAction()).toBe(true);
+        await expect.poll(() => document.querySelectorAll('.route-layer').length).toBe(1);
+        continue;
+      }
       const screen = page.getByTestId('report-placeholder');
       await expect.element(screen.getByRole('heading', { name: tile.title, exact: true })).toBeVisible();
       expect(nav.depth()).toBe(2);
