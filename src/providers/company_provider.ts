@@ -8,7 +8,7 @@ import {
   type Evaluation,
   expectList,
   parseRecords,
-} from '../screens/reports/frame/directory_list_provider.ts';
+} from './directory_list_provider.ts';
 
 export const COMPANIES_NO_DATA = 'فشل في جلب بيانات الشركات';
 export const COMPANIES_FAILURE = 'حدث خطأ غير متوقع. يرجى التحقق من اتصالك بالشبكة.';

@@ -8,7 +8,7 @@ import {
   type Evaluation,
   expectList,
   parseRecords,
-} from '../screens/reports/frame/directory_list_provider.ts';
+} from './directory_list_provider.ts';
 
 export const CUSTOMERS_STATUS_ERROR = 'فشل في جلب قائمة الزبائن';
 export const CONNECTION_ERROR_PREFIX = 'حدث خطأ في الاتصال: ';

@@ -8,7 +8,7 @@ import {
   type Evaluation,
   expectList,
   parseRecords,
-} from '../screens/reports/frame/directory_list_provider.ts';
+} from './directory_list_provider.ts';
 import { CONNECTION_ERROR_PREFIX } from './customer_provider.ts';
 
 export const DELEGATES_STATUS_ERROR = 'فشل في جلب بيانات المندوبين';

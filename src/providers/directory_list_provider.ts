@@ -1,8 +1,8 @@
 // The holder family of the directory reports: one GET whose answer replaces the rows, a local text
 // filter over them, a loading flag and an error text.
-import { ApiClient, type ApiResponse, scriptUrl } from '../../../api/api_client.ts';
-import { ChangeNotifier } from '../../../core/change_notifier.ts';
-import { isJsonObject, JsonDouble, type JsonObject, type JsonValue } from '../../../core/json.ts';
+import { ApiClient, type ApiResponse, scriptUrl } from '../api/api_client.ts';
+import { ChangeNotifier } from '../core/change_notifier.ts';
+import { isJsonObject, JsonDouble, type JsonObject, type JsonValue } from '../core/json.ts';
 
 /** What an answer gave: the parsed rows, or the error text to show. */
 export type Evaluation<T> = { rows: T[] } | { error: string };
