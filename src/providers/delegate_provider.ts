@@ -3,13 +3,13 @@ import type { ApiResponse } from '../api/api_client.ts';
 import { errorText } from '../core/errors.ts';
 import { jsonDecode } from '../core/json.ts';
 import { Delegate } from '../models/delegate_model.ts';
+import { CONNECTION_ERROR_PREFIX } from './customer_provider.ts';
 import {
   DirectoryListProvider,
   type Evaluation,
   expectList,
   parseRecords,
 } from './directory_list_provider.ts';
-import { CONNECTION_ERROR_PREFIX } from './customer_provider.ts';
 
 export const DELEGATES_STATUS_ERROR = 'فشل في جلب بيانات المندوبين';
 
