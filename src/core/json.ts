@@ -361,19 +361,3 @@ class Parser {
 export function _setReviverSourceSupport(v: boolean | undefined): void {
   sourceSupported = v;
 }
-
-/**
- * The text form of a decoded value, as the server's own language prints it: an integer as its
- * digits, a double with its point (12.0), true/false, null, a list as [a, b], a map as {k: v}.
- */
-export function jsonTextForm(v: JsonValue | undefined): string {
-  if (v === undefined || v === null) return 'null';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  if (typeof v === 'boolean') return v ? 'true' : 'false';
-  if (v instanceof JsonDouble) return v.toString();
-  if (Array.isArray(v)) return `[${v.map((x) => jsonTextForm(x)).join(', ')}]`;
-  return `{${Object.keys(v)
-    .map((k) => `${k}: ${jsonTextForm(v[k])}`)
-    .join(', ')}}`;
-}

@@ -2,16 +2,11 @@
 import { ApiClient, scriptUrl } from '../api/api_client.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
 import { AppException, errorText } from '../core/errors.ts';
-import {
-  isJsonObject,
-  type JsonValue,
-  jsonDecode,
-  jsonEncode,
-  jsonTextForm as textForm,
-} from '../core/json.ts';
+import { isJsonObject, type JsonValue, jsonDecode, jsonEncode } from '../core/json.ts';
 import { claimDataFor } from '../core/user_change.ts';
 import { deviceInfo } from '../platform/device.ts';
 import { preferences } from '../platform/preferences.ts';
+import { textForm } from '../utils/json_values.ts';
 
 export const UserRole = { admin: 'admin', delegate: 'delegate', supplier: 'supplier', none: 'none' } as const;
 export type UserRole = (typeof UserRole)[keyof typeof UserRole];
