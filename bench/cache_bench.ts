@@ -8,6 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { BoxStore } from '../src/core/box/box.ts';
 import { JsonDouble, type JsonObject, type JsonValue, jsonDecode, jsonEncode } from '../src/core/json.ts';
 import { NodeFileSystem } from '../src/platform/files/node_file_system.ts';
+import { seededRandom as random } from '../src/test_support/seeded_random.ts';
 
 const ROOT = join(import.meta.dirname, '..', '.cache-bench');
 const SIZES = process.argv
@@ -15,18 +16,6 @@ const SIZES = process.argv
   .map(Number)
   .filter((n) => n > 0);
 const COUNTS = SIZES.length > 0 ? SIZES : [100, 1_000, 10_000];
-
-/** mulberry32, so that every run measures the same data. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const NAMES = ['أحمد علي', 'محمد حسن', 'شركة النور', 'مخزن بغداد', 'علي كريم', 'Zain Trading', 'فاطمة جاسم'];
 const TYPES = ['بيع', 'راجع', 'تالف', 'تسديد', 'خصم', 'شراء'];

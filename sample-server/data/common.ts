@@ -48,17 +48,8 @@ export function money(v: number): JsonDouble {
   return new JsonDouble(Math.round(v * 100) / 100);
 }
 
-/** A deterministic generator of numbers in [0, 1) (mulberry32). */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A deterministic generator of numbers in [0, 1). */
+export { seededRandom as seeded } from '../../src/test_support/seeded_random.ts';
 
 export function pick<T>(rand: () => number, list: readonly T[]): T {
   return list[Math.floor(rand() * list.length)] as T;

@@ -2,23 +2,12 @@
 import { isDeepStrictEqual } from 'node:util';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../platform/files/memory_file_system.ts';
+import { seededRandom as random } from '../../test_support/seeded_random.ts';
 import { JsonDouble, type JsonValue } from '../json.ts';
 import { type Box, BoxStore, boxFiles } from './box.ts';
 
 const DIR = 'd';
 const files = boxFiles(DIR, 'b');
-
-/** mulberry32: a small seeded generator of floats in [0, 1). */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const WORDS = ['دينار', 'دولار', 'بيع', 'x', '', 'a|b=c', '😀', 'long '.repeat(12)];
 
