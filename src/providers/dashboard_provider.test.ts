@@ -4,8 +4,8 @@ import { ClientException, TimeoutException } from '../core/errors.ts';
 import type { JsonObject } from '../core/json.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
 import type { FakeAnswer } from '../test_support/fakes.ts';
+import { type HoldingFakes, installHoldingFakes, settle } from '../test_support/holding_fakes.ts';
 import { bodyFingerprint, DashboardProvider, SUMMARY_CACHE_KEY } from './dashboard_provider.ts';
-import { type HoldingFakes, installHoldingFakes, settle } from './dashboard_test_http.ts';
 
 const FIGURES = '{"total_sales_dinar":1500.25,"inventory_value":300}';
 const STORED = { total_sales_dinar: 99, inventory_value: 1 };

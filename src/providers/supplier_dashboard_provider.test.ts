@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ClientException, TimeoutException } from '../core/errors.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
 import type { FakeAnswer } from '../test_support/fakes.ts';
-import { type HoldingFakes, installHoldingFakes, settle } from './dashboard_test_http.ts';
+import { type HoldingFakes, installHoldingFakes, settle } from '../test_support/holding_fakes.ts';
 import { SupplierDashboardProvider } from './supplier_dashboard_provider.ts';
 
 const CONNECTION = 'حدث خطأ في الاتصال بالخادم.';

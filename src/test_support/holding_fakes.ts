@@ -1,7 +1,7 @@
-// Test support for the dashboard holders: the shared fake transport, with answers that can be
+// The shared fake transport, with answers that can be
 // held back until released (to order overlapping fetches).
 import { setHttpTransportForTesting } from '../platform/http.ts';
-import { type FakeAnswer, type Fakes, installFakes } from '../test_support/fakes.ts';
+import { type FakeAnswer, type Fakes, installFakes } from './fakes.ts';
 
 export interface HoldingFakes extends Fakes {
   /** Queues `answer` and holds it back until `release` is called. */
