@@ -46,13 +46,8 @@ export async function main(): Promise<void> {
   document.title = APP_TITLE;
   // 2. Date formatting data.
   loadDateFormatting();
-  // 3. The response cache; a failed open leaves an empty cache in memory, never a blank app.
-  try {
-    await CacheService.init();
-  } catch {
-    // biome-ignore lint/correctness/useHookAtTopLevel: not a React hook
-    await CacheService.useMemory();
-  }
+  // 3. The response cache; a failed or hung open leaves an empty cache in memory, never a blank app.
+  await CacheService.init();
   onUserChange(() => CacheService.instance.clearAll());
   // 4. The root.
   const root = document.getElementById('root');

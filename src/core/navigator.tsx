@@ -46,10 +46,6 @@ const TRANSITIONS: Record<Exclude<Transition, 'none'>, TransitionSpec> = {
   },
 };
 
-export function transitionDuration(t: Transition): number {
-  return t === 'none' ? 0 : TRANSITIONS[t].duration;
-}
-
 interface RouteEntry {
   id: number;
   element: ReactNode;
