@@ -1,11 +1,10 @@
 // The administrator's financial summary: the stored copy shown at once, revalidated by entity tag.
-import { ApiClient, type ApiResponse, type HeaderMap, scriptUrl } from '../api/api_client.ts';
-import { CacheService } from '../core/cache_service.ts';
-import { ChangeNotifier } from '../core/change_notifier.ts';
+import type { ApiResponse } from '../api/api_client.ts';
 import { errorText } from '../core/errors.ts';
 import { isJsonObject, jsonDecode } from '../core/json.ts';
 import { Summary } from '../models/summary_model.ts';
 import { JsonTypeError } from '../utils/json_values.ts';
+import { CachedReportProvider, ifNoneMatch } from './cached_report.ts';
 
 export const SUMMARY_CACHE_KEY = 'dashboard_summary';
 const SCRIPT = 'dashboard_summary.php';
@@ -25,72 +24,44 @@ export function bodyFingerprint(body: string): string {
   return `len:${body.length};h:${fnv1a(body)}`;
 }
 
-export class DashboardProvider extends ChangeNotifier {
+export class DashboardProvider extends CachedReportProvider {
   summary: Summary | null = null;
-  isLoading = false;
-  errorMessage: string | null = null;
-  /** Raised when another user signs in: fetches begun before it change nothing. */
-  private userEpoch = 0;
 
   /** Never rejects; notifies twice (after the stored copy is applied, and at the end). */
   async fetchSummary(): Promise<void> {
-    const epoch = this.userEpoch;
-    const current = () => epoch === this.userEpoch;
-    const cache = CacheService.instance;
-    this.isLoading = true;
-    this.errorMessage = null;
-    let copyShown = false;
-    try {
-      const stored = cache.readData(SUMMARY_CACHE_KEY);
-      if (stored !== undefined) {
-        this.summary = Summary.fromJson(stored);
-        copyShown = true;
-      }
-    } catch {
-      // an unreadable cache counts as nothing stored
-    }
+    // Overlapping calls all apply; only a change of user makes one stale.
+    const seq = this.current();
+    this.patchStatus({ isLoading: true, errorMessage: null });
+    const copy = this.readCopy(SUMMARY_CACHE_KEY, (data) => Summary.fromJson(data));
+    if (copy !== undefined) this.summary = copy.value;
+    const copyShown = copy !== undefined;
     this.notifyListeners();
 
     try {
-      const headers: HeaderMap = {};
-      if (copyShown) {
-        const etag = cache.readEtag(SUMMARY_CACHE_KEY);
-        if (etag !== undefined && etag !== '') headers['If-None-Match'] = etag;
-      }
-      let res: ApiResponse = await ApiClient.get(scriptUrl(SCRIPT), { headers });
-      if (res.status === 304 && !copyShown && current())
-        res = await ApiClient.get(scriptUrl(SCRIPT), { headers: {} });
-      if (!current()) return;
+      const headers = copyShown ? ifNoneMatch(copy.etag, false) : {};
+      let res: ApiResponse = await this.request(SCRIPT, [], headers);
+      if (res.status === 304 && !copyShown && this.isCurrent(seq)) res = await this.request(SCRIPT, []);
+      if (!this.isCurrent(seq)) return;
       if (res.status === 200) {
         const body = res.body;
         const decoded = jsonDecode(body);
         if (!isJsonObject(decoded)) throw new JsonTypeError('The summary answer is not a JSON object');
         this.summary = Summary.fromJson(decoded);
-        this.errorMessage = null;
-        const etag = res.headers.etag ?? bodyFingerprint(body);
-        try {
-          await cache.writeEntry({ key: SUMMARY_CACHE_KEY, data: decoded, etag });
-        } catch {
-          // The figures are good; only the next start misses them.
-        }
+        this.patchStatus({ errorMessage: null });
+        // The figures are good whatever the write does; only the next start may miss them.
+        await this.store(seq, SUMMARY_CACHE_KEY, decoded, res.headers.etag ?? bodyFingerprint(body));
       } else if (res.status !== 304 && !copyShown) {
-        this.errorMessage = `Failed to load summary data (code: ${res.status})`;
+        this.patchStatus({ errorMessage: `Failed to load summary data (code: ${res.status})` });
       }
     } catch (e) {
-      if (!current()) return;
-      if (!copyShown) this.errorMessage = `Network error: ${errorText(e)}`;
+      if (!this.isCurrent(seq)) return;
+      if (!copyShown) this.patchStatus({ errorMessage: `Network error: ${errorText(e)}` });
     }
-    if (!current()) return;
-    this.isLoading = false;
-    this.notifyListeners();
+    if (!this.isCurrent(seq)) return;
+    this.setStatus({ isLoading: false });
   }
 
-  /** Another user signed in: nothing of the previous one stays. */
-  resetForNewUser(): void {
-    this.userEpoch++;
+  protected clearHeld(): void {
     this.summary = null;
-    this.isLoading = false;
-    this.errorMessage = null;
-    this.notifyListeners();
   }
 }

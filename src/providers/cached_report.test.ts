@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheService } from '../core/cache_service.ts';
+import type { JsonObject } from '../core/json.ts';
+import { setHttpTransportForTesting } from '../platform/http.ts';
+import { type HoldingFakes, installHoldingFakes, settle } from '../test_support/holding_fakes.ts';
+import {
+  CachedReportProvider,
+  ifNoneMatch,
+  keyStorable,
+  type QueryPairs,
+  setPairs,
+} from './cached_report.ts';
+
+/** A minimal holder that exposes the kit's parts to the tests. */
+class Probe extends CachedReportProvider {
+  rows: string[] = ['held'];
+  protected clearHeld(): void {
+    this.rows = [];
+  }
+  start = () => this.next();
+  now = () => this.current();
+  current_ = (seq: number) => this.isCurrent(seq);
+  copy = (key: string) =>
+    this.readCopy(key, (data) => {
+      if (typeof data.n !== 'number') throw new TypeError('bad');
+      return data.n;
+    });
+  get_ = (pairs: QueryPairs) => this.request('probe.php', pairs);
+  save = (seq: number, key: string, data: JsonObject, lastKeyOf?: string) =>
+    this.store(seq, key, data, '"t"', lastKeyOf);
+  status = (patch: { isLoading?: boolean; errorMessage?: string | null }) => this.setStatus(patch);
+}
+
+let server: HoldingFakes;
+beforeEach(async () => {
+  await CacheService.useMemory();
+  server = installHoldingFakes();
+});
+afterEach(() => {
+  setHttpTransportForTesting(undefined);
+  vi.restoreAllMocks();
+});
+
+describe('query and tag helpers', () => {
+  it.each<[string, QueryPairs, Record<string, string> | undefined]>([
+    [
+      'nothing set gives no query',
+      [
+        ['a', null],
+        ['b', undefined],
+      ],
+      undefined,
+    ],
+    [
+      'only set pairs, in the given order',
+      [
+        ['z', '1'],
+        ['a', null],
+        ['m', ''],
+      ],
+      { z: '1', m: '' },
+    ],
+  ])('%s', (_name, pairs, expected) => {
+    const query = setPairs(pairs);
+    expect(query).toEqual(expected);
+    if (query) expect(Object.keys(query)).toEqual(Object.keys(expected ?? {}));
+  });
+
+  it.each<[string | null | undefined, boolean, Record<string, string>]>([
+    [null, true, {}],
+    [undefined, false, {}],
+    ['', false, {}],
+    ['', true, { 'If-None-Match': '' }],
+    ['"v1"', false, { 'If-None-Match': '"v1"' }],
+  ])('ifNoneMatch(%j, sendEmpty %s)', (etag, sendEmpty, expected) => {
+    expect(ifNoneMatch(etag, sendEmpty)).toEqual(expected);
+  });
+
+  it('a key over 255 bytes of UTF-8 is not storable', () => {
+    expect(keyStorable('a'.repeat(255))).toBe(true);
+    expect(keyStorable('ب'.repeat(128))).toBe(false);
+  });
+});
+
+describe('CachedReportProvider', () => {
+  it('sends no bare "?" when no pair is set, and the set pairs in order otherwise', async () => {
+    const p = new Probe();
+    server.http.answer({ status: 200, body: '{}' }, { status: 200, body: '{}' });
+    await p.get_([['tp', null]]);
+    await p.get_([
+      ['tp', 'بيع'],
+      ['crncy', null],
+      ['start_date', '2024-01-01'],
+    ]);
+    expect(server.http.requests[0]?.url).toMatch(/\/probe\.php$/);
+    expect(server.http.requests[1]?.url).toMatch(
+      /\/probe\.php\?tp=%D8%A8%D9%8A%D8%B9&start_date=2024-01-01$/,
+    );
+  });
+
+  it('reads a copy that does not parse, or is not an object, as no copy', async () => {
+    const p = new Probe();
+    const cache = CacheService.instance;
+    await cache.writeEntry({ key: 'good', data: { n: 3 }, etag: '"g"' });
+    await cache.writeEntry({ key: 'bad', data: { n: 'x' }, etag: '"b"' });
+    expect(p.copy('good')).toEqual({ value: 3, etag: '"g"' });
+    expect(p.copy('bad')).toBeUndefined();
+    expect(p.copy('missing')).toBeUndefined();
+  });
+
+  it('a failed cache write goes to the debug log and never rejects', async () => {
+    const p = new Probe();
+    vi.spyOn(CacheService.instance, 'writeEntry').mockRejectedValue(new Error('disk full'));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(p.save(p.start(), 'k', { n: 1 }, 'accounts')).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('disk full'));
+  });
+
+  it('a superseded or other user’s request writes nothing', async () => {
+    const p = new Probe();
+    const older = p.start();
+    p.start();
+    await p.save(older, 'a', { n: 1 }, 'accounts');
+    const beforeReset = p.start();
+    p.resetForNewUser();
+    await p.save(beforeReset, 'b', { n: 2 }, 'accounts');
+    expect(CacheService.instance.readEntry('a')).toBeUndefined();
+    expect(CacheService.instance.readEntry('b')).toBeUndefined();
+    expect(CacheService.instance.getLastKey('accounts')).toBeUndefined();
+  });
+
+  it('records the last key only when it is current after the write and storable', async () => {
+    const p = new Probe();
+    const cache = CacheService.instance;
+    await p.save(p.start(), 'first', { n: 1 }, 'accounts');
+    expect(cache.getLastKey('accounts')).toBe('first');
+
+    const long = `accounts:${'ب'.repeat(200)}`;
+    await p.save(p.start(), long, { n: 1 }, 'accounts');
+    expect(cache.getLastKey('accounts')).toBe('first');
+
+    const slow = p.start();
+    const pending = p.save(slow, 'slow', { n: 1 }, 'accounts');
+    p.start();
+    await pending;
+    await settle();
+    expect(cache.readEntry('slow')).toBeDefined();
+    expect(cache.getLastKey('accounts')).toBe('first');
+  });
+
+  it('one notification per status change; a change of user resets rows, flags and numbers', () => {
+    const p = new Probe();
+    const seen: [boolean, string | null][] = [];
+    p.addListener(() => seen.push([p.isLoading, p.errorMessage]));
+    p.status({ isLoading: true, errorMessage: null });
+    p.status({ isLoading: false, errorMessage: 'x' });
+    const token = p.now();
+    expect(p.current_(token)).toBe(true);
+    p.resetForNewUser();
+    expect(p.current_(token)).toBe(false);
+    expect(p.rows).toEqual([]);
+    expect(seen).toEqual([
+      [true, null],
+      [false, 'x'],
+      [false, null],
+    ]);
+    expect(p.isSyncing).toBe(false);
+  });
+});

@@ -1,0 +1,123 @@
+// The parts every cached report holder calls in its own fetch: the stored copy of a request key,
+// its entity tag, the request with only the query pairs that are set, and guarded writes back.
+import { ApiClient, type ApiResponse, type HeaderMap, type QueryMap, scriptUrl } from '../api/api_client.ts';
+import { MAX_TEXT_KEY_BYTES, utf8Length } from '../core/box/codec.ts';
+import { CacheService } from '../core/cache_service.ts';
+import { debugPrint } from '../core/debug_log.ts';
+import { errorText } from '../core/errors.ts';
+import { isJsonObject, type JsonObject } from '../core/json.ts';
+import { FetchStateHolder } from './fetch_state.ts';
+
+/** Query pairs in the order they are sent; a null or undefined value is not sent. */
+export type QueryPairs = ReadonlyArray<readonly [string, string | null | undefined]>;
+
+/** The stored copy of a key as its holder parsed it, with the stored entity tag. */
+export interface StoredCopy<T> {
+  readonly value: T;
+  readonly etag: string | null;
+}
+
+/** The pairs that are set, or undefined when none is (so the address gets no bare "?"). */
+export function setPairs(pairs: QueryPairs): QueryMap | undefined {
+  let query: QueryMap | undefined;
+  for (const [name, value] of pairs) {
+    if (value === null || value === undefined) continue;
+    query ??= {};
+    query[name] = value;
+  }
+  return query;
+}
+
+/**
+ * "If-None-Match" with `etag`, or no header when there is no tag. An empty tag is sent only when
+ * `sendEmpty` is set: some reports send whatever they stored, others only a real tag.
+ */
+export function ifNoneMatch(etag: string | null | undefined, sendEmpty: boolean): HeaderMap {
+  if (etag === null || etag === undefined) return {};
+  if (etag === '' && !sendEmpty) return {};
+  return { 'If-None-Match': etag };
+}
+
+/** True when the cache can store `key` (at most 255 bytes of UTF-8). */
+export function keyStorable(key: string): boolean {
+  return utf8Length(key) <= MAX_TEXT_KEY_BYTES;
+}
+
+export abstract class CachedReportProvider extends FetchStateHolder {
+  protected get cache(): CacheService {
+    return CacheService.instance;
+  }
+
+  /**
+   * The stored entry of `key` parsed by `parse`, or undefined. Never throws: a missing entry, data
+   * that is not an object and data that `parse` rejects (an older build's, a damaged one) all
+   * count as no copy.
+   */
+  protected readCopy<T>(key: string, parse: (data: JsonObject) => T): StoredCopy<T> | undefined {
+    try {
+      const entry = this.cache.readEntry(key);
+      if (entry === undefined) return undefined;
+      const data = entry.data;
+      if (data === undefined || !isJsonObject(data)) return undefined;
+      const etag = typeof entry.etag === 'string' ? entry.etag : null;
+      return { value: parse(data), etag };
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The stored entity tag of `key`, or null; never throws. */
+  protected readTag(key: string): string | null {
+    try {
+      return this.cache.readEtag(key) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** GET of the script with the set query pairs and the extra headers. */
+  protected request(script: string, pairs: QueryPairs, headers: HeaderMap = {}): Promise<ApiResponse> {
+    const query = setPairs(pairs);
+    const options: { query?: QueryMap; headers?: HeaderMap } = {};
+    if (query !== undefined) options.query = query;
+    if (Object.keys(headers).length > 0) options.headers = headers;
+    return ApiClient.get(scriptUrl(script), options);
+  }
+
+  /**
+   * Stores a good answer under `key` while request `seq` is current, then, when `lastKeyOf` is
+   * given and the request is still current, records the key as that resource's last one. A failed
+   * write goes to the debug log: it never turns a good answer into an error.
+   */
+  protected async store(
+    seq: number,
+    key: string,
+    data: JsonObject,
+    etag: string | null,
+    lastKeyOf?: string,
+  ): Promise<void> {
+    if (!this.isCurrent(seq)) return;
+    try {
+      await this.cache.writeEntry({ key, data, etag });
+    } catch (e) {
+      debugPrint(`Cache write of ${key} failed: ${errorText(e)}`);
+      return;
+    }
+    if (lastKeyOf === undefined || !this.isCurrent(seq) || !keyStorable(key)) return;
+    try {
+      await this.cache.setLastKey(lastKeyOf, key);
+    } catch (e) {
+      debugPrint(`Cache last-key write of ${key} failed: ${errorText(e)}`);
+    }
+  }
+
+  /** Runs a preference write while request `seq` is current; a failure goes to the debug log. */
+  protected async storePreference(seq: number, write: () => Promise<void>): Promise<void> {
+    if (!this.isCurrent(seq)) return;
+    try {
+      await write();
+    } catch (e) {
+      debugPrint(`Preference write failed: ${errorText(e)}`);
+    }
+  }
+}
