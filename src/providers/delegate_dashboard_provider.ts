@@ -1,43 +1,24 @@
 // The signed-in delegate's own profile, fetched from the server on every call (nothing is cached).
-import { ChangeNotifier } from '../core/change_notifier.ts';
+import type { JsonObject } from '../core/json.ts';
 import { DashboardDelegate } from '../models/delegate_dashboard_model.ts';
-import { CONNECTION_ERROR_TEXT, fetchEnvelope } from './supplier_dashboard_provider.ts';
+import { RoleDashboardProvider } from './role_dashboard_provider.ts';
 
-export class DelegateDashboardProvider extends ChangeNotifier {
+export class DelegateDashboardProvider extends RoleDashboardProvider<DashboardDelegate> {
   delegateData: DashboardDelegate | null = null;
-  isLoading = false;
-  errorMessage: string | null = null;
-  /** Raised when another user signs in: fetches begun before it change nothing. */
-  private userEpoch = 0;
+  protected readonly script = 'delegate_dashboard.php';
+  protected readonly refusalText = 'فشل في جلب بيانات المندوب';
 
-  /** Never rejects; notifies when it starts and when it ends. */
-  async fetchDelegateData(): Promise<void> {
-    const epoch = this.userEpoch;
-    this.isLoading = true;
-    this.errorMessage = null;
-    this.notifyListeners();
-    let data: DashboardDelegate | undefined;
-    let error: string | undefined;
-    try {
-      const result = await fetchEnvelope('delegate_dashboard.php', 'فشل في جلب بيانات المندوب');
-      if ('data' in result) data = DashboardDelegate.fromJson(result.data);
-      else error = result.refusal;
-    } catch {
-      error = CONNECTION_ERROR_TEXT;
-    }
-    if (epoch !== this.userEpoch) return;
-    if (data !== undefined) this.delegateData = data;
-    if (error !== undefined) this.errorMessage = error;
-    this.isLoading = false;
-    this.notifyListeners();
+  fetchDelegateData(): Promise<void> {
+    return this.runFetch();
   }
 
-  /** Another user signed in: nothing of the previous one stays. */
-  resetForNewUser(): void {
-    this.userEpoch++;
+  protected parse(data: JsonObject): DashboardDelegate {
+    return DashboardDelegate.fromJson(data);
+  }
+  protected apply(data: DashboardDelegate): void {
+    this.delegateData = data;
+  }
+  protected clearHeld(): void {
     this.delegateData = null;
-    this.isLoading = false;
-    this.errorMessage = null;
-    this.notifyListeners();
   }
 }
