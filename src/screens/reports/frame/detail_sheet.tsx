@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { pushBackHandler } from '../../../platform/back_button.ts';
 import { Icon } from '../../../widgets/icon.tsx';
+import './detail_sheet.css';
 
 export const CLOSE_LABEL = 'إغلاق';
 

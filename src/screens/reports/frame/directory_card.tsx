@@ -1,5 +1,6 @@
 // The shell of a list card: a white rounded card that is one tap target with a clipped ripple.
 import type { PointerEvent, ReactNode, Ref } from 'react';
+import './directory_card.css';
 
 /** An avatar's letter: the name's first character in upper case, or "؟" for an empty name. */
 export function initialOf(name: string): string {

@@ -6,6 +6,7 @@ import { Curves } from '../../../widgets/curves.ts';
 import { Icon } from '../../../widgets/icon.tsx';
 import { type AnimationController, useControllerAnimation } from './animation_controller.ts';
 import { ReportIcons } from './icons.ts';
+import './filter_panel.css';
 
 export const CLEAR_ALL_LABEL = 'مسح جميع الفلاتر';
 export const APPLY_FILTERS_LABEL = 'تطبيق الفلاتر';

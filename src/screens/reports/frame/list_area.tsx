@@ -5,6 +5,7 @@ import { Icon } from '../../../widgets/icon.tsx';
 import { LoadingIndicator } from '../../../widgets/loading_indicator.tsx';
 import { ReportIcons } from './icons.ts';
 import { VirtualList } from './virtual_list.tsx';
+import './list_area.css';
 
 export const ERROR_TITLE = 'حدث خطأ في التحميل';
 export const RETRY_LABEL = 'إعادة المحاولة';

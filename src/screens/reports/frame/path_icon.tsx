@@ -6,6 +6,7 @@ import callFillSvg from '@material-symbols/svg-400/rounded/call-fill.svg?raw';
 import chevronRightSvg from '@material-symbols/svg-400/rounded/chevron_right.svg?raw';
 import locationOnFillSvg from '@material-symbols/svg-400/rounded/location_on-fill.svg?raw';
 import notesSvg from '@material-symbols/svg-400/rounded/notes.svg?raw';
+import './path_icon.css';
 
 /** The path of a one-path Material Symbols file. */
 function pathOf(svg: string): string {

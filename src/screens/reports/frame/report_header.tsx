@@ -6,6 +6,7 @@ import { Icon } from '../../../widgets/icon.tsx';
 import { type AnimationController, useControllerAnimation } from './animation_controller.ts';
 import { ReportIcons } from './icons.ts';
 import { useScrollElement } from './report_page.tsx';
+import './report_header.css';
 
 export const HEADER_COLLAPSED = 56;
 

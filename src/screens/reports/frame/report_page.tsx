@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { type Accent, accentVars } from './colors.ts';
 import { DetailSheetHost } from './detail_sheet.tsx';
-import './report_frame.css';
+import './report_page.css';
 
 const ScrollContext = createContext<HTMLElement | null>(null);
 const AccentContext = createContext<CSSProperties | undefined>(undefined);

@@ -3,6 +3,7 @@
 import { type RefObject, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Icon } from '../../../widgets/icon.tsx';
 import { ReportIcons } from './icons.ts';
+import './search_field.css';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 

@@ -7,6 +7,7 @@ import { Icon } from '../../../widgets/icon.tsx';
 import { ReportIcons } from './icons.ts';
 import { useAccentVars } from './report_page.tsx';
 import type { SortChoice } from './sort.ts';
+import './sort_menu.css';
 
 export interface SortEntry {
   value: string;

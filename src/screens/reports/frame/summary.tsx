@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Icon } from '../../../widgets/icon.tsx';
 import { cssColor, fadingGradient } from './colors.ts';
+import './summary.css';
 
 export function StatCard({
   label,

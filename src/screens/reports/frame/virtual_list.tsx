@@ -2,6 +2,7 @@
 // Row heights are known from the rows themselves, so nothing is measured.
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useScrollElement } from './report_page.tsx';
+import './virtual_list.css';
 
 /** How far beyond the viewport rows are kept, in pixels. */
 const OVERSCAN = 800;
