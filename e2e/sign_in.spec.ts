@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { SAMPLE_PHONES, UNKNOWN_PHONE } from '../sample-server/users.ts';
+import { expect, type Page, test } from './support/fixtures.ts';
 import { requestLog, reset, scriptAnswers } from './support/sample_server.ts';
 
 const ROLE_LABEL = { admin: 'أدمن', delegate: 'مندوب', supplier: 'مجهز' } as const;
