@@ -64,3 +64,27 @@ export function dateOrNow(value: JsonValue | undefined): DateTime {
 export function dateOrNone(value: JsonValue | undefined): DateTime | undefined {
   return typeof value === 'string' ? parseIsoDateTime(value) : undefined;
 }
+
+const DASHED_DAY_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const PACKED_DAY_RE = /^(\d{4})(\d{2})(\d{2})$/;
+
+/**
+ * The sale date rule: a text, or a JSON integer read by its digits, of the form "2024-03-05" or
+ * "20240305" is local midnight of that day (out-of-range months and days roll over: 2024-02-30 is
+ * 1 March 2024); anything else, a time of day included, gives the current local time.
+ */
+export function dayOrNow(value: JsonValue | undefined): DateTime {
+  const text =
+    typeof value === 'string'
+      ? value
+      : typeof value === 'number' && Number.isInteger(value)
+        ? String(value)
+        : '';
+  const m = DASHED_DAY_RE.exec(text) ?? PACKED_DAY_RE.exec(text);
+  if (m === null) return DateTime.now();
+  try {
+    return DateTime.local(Number(m[1]), Number(m[2]), Number(m[3]));
+  } catch {
+    return DateTime.now();
+  }
+}
