@@ -1,0 +1,251 @@
+// The supplier accounts statement: movements of every supplier filtered and searched by the server,
+// the stored copy of the same filter set shown at once and revalidated by entity tag, sorted here.
+import { CacheService } from '../core/cache_service.ts';
+import { errorText } from '../core/errors.ts';
+import { isJsonObject, type JsonObject, type JsonValue, jsonDecode, jsonNumber } from '../core/json.ts';
+import { DOLLAR_WORD, SupplierAccountEntry } from '../models/supplier_account_entry_model.ts';
+import { formatDate } from '../utils/date_format.ts';
+import type { DateTime } from '../utils/date_time.ts';
+import { JsonTypeError } from '../utils/json_values.ts';
+import { CachedReportProvider, ifNoneMatch } from './cached_report.ts';
+import { CONNECTION_ERROR_PREFIX } from './error_texts.ts';
+
+const SCRIPT = 'supplier_accounts.php';
+export const SUPPLIER_ACCOUNTS_REFUSAL = 'فشل في جلب بيانات حسابات المجهزين';
+export const DINAR_WORD = 'دينار';
+
+/** "name", "date", "balance" or "type"; any other key sorts by name. */
+export type SupplierSortKey = string;
+
+export interface SupplierFilters {
+  type?: string | null;
+  currency?: string | null;
+  startDate?: DateTime | null;
+  endDate?: DateTime | null;
+}
+
+interface Applied {
+  entries: SupplierAccountEntry[];
+  totals: Record<string, JsonObject>;
+}
+
+function asMap(value: JsonValue | undefined): JsonObject | undefined {
+  return value !== undefined && isJsonObject(value) ? value : undefined;
+}
+
+function asListOfMaps(value: JsonValue | undefined): JsonObject[] {
+  if (!Array.isArray(value)) return [];
+  const out: JsonObject[] = [];
+  for (const item of value) if (isJsonObject(item)) out.push(item);
+  return out;
+}
+
+/** Rows and per-currency totals of an answer object; malformed parts read as empty. */
+function deserialize(data: JsonObject): Applied {
+  const entries = asListOfMaps(data.entries).map((m) => SupplierAccountEntry.fromJson(m));
+  const byCurrency = asMap(asMap(data.summary)?.by_currency) ?? {};
+  const totals: Record<string, JsonObject> = {};
+  for (const word of Object.keys(byCurrency)) totals[word] = asMap(byCurrency[word]) ?? {};
+  return { entries, totals };
+}
+
+/** Code-unit order of two texts (no locale rules). */
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function comparatorOf(key: SupplierSortKey): (a: SupplierAccountEntry, b: SupplierAccountEntry) => number {
+  switch (key) {
+    case 'balance':
+      return (a, b) => a.credit - a.debit - (b.credit - b.debit);
+    case 'type':
+      return (a, b) => compareText(a.type, b.type);
+    case 'date':
+      return (a, b) => a.date.millisecondsSinceEpoch - b.date.millisecondsSinceEpoch;
+    default:
+      return (a, b) => compareText(a.supplierName, b.supplierName);
+  }
+}
+
+/** A copy of `rows` in the order of `key`, reversed when descending. */
+export function sortEntries(
+  rows: readonly SupplierAccountEntry[],
+  key: SupplierSortKey,
+  ascending: boolean,
+): SupplierAccountEntry[] {
+  const compare = comparatorOf(key);
+  const copy = rows.slice();
+  copy.sort(ascending ? compare : (a, b) => compare(b, a));
+  return copy;
+}
+
+function dayText(date: DateTime | null): string | null {
+  return date === null ? null : formatDate(date.toLocal(), 'yyyy-MM-dd');
+}
+
+function setText(value: string | null): string | null {
+  return value === null || value === '' ? null : value;
+}
+
+export class SupplierAccountProvider extends CachedReportProvider {
+  /** Every movement of the last applied answer, in the server's order. */
+  entries: readonly SupplierAccountEntry[] = [];
+  /** `entries` in the current sort order: the rows the screen lists and counts. */
+  sortedEntries: readonly SupplierAccountEntry[] = [];
+  /** `summary.by_currency` of the last applied answer: currency word to its totals object. */
+  currencyTotals: Readonly<Record<string, JsonObject>> = {};
+
+  private _searchQuery = '';
+  private _operationType: string | null = null;
+  private _currency: string | null = null;
+  private _dateFrom: DateTime | null = null;
+  private _dateTo: DateTime | null = null;
+  private _sortBy: SupplierSortKey = 'date';
+  private _sortAscending = false;
+
+  get sortBy(): SupplierSortKey {
+    return this._sortBy;
+  }
+  get sortAscending(): boolean {
+    return this._sortAscending;
+  }
+
+  /** Never rejects. A forced fetch still shows the stored copy but does not send its tag. */
+  async fetchSupplierAccountEntries({
+    forceNetwork = false,
+  }: {
+    forceNetwork?: boolean;
+  } = {}): Promise<void> {
+    const start = dayText(this._dateFrom);
+    const end = dayText(this._dateTo);
+    // The search goes as typed; the key trims it, so blanks share the unsearched entry.
+    const pairs = [
+      ['provNM', this._searchQuery === '' ? null : this._searchQuery],
+      ['crncy', setText(this._currency)],
+      ['tp', setText(this._operationType)],
+      ['start_date', start],
+      ['end_date', end],
+    ] as const;
+    const key = CacheService.supplierKey({
+      type: this._operationType,
+      currency: this._currency,
+      start,
+      end,
+      search: this._searchQuery,
+    });
+
+    const copy = this.readCopy(key, deserialize);
+    if (copy !== undefined) this.apply(copy.value);
+    this.setStatus({ errorMessage: null, isLoading: copy === undefined, isSyncing: copy !== undefined });
+
+    // Whatever tag is stored is sent, an empty one included.
+    const headers = forceNetwork ? {} : ifNoneMatch(this.readTag(key), true);
+    const seq = this.next();
+    try {
+      const res = await this.request(SCRIPT, pairs, headers);
+      if (!this.isCurrent(seq)) return;
+      if (res.status === 200) {
+        const decoded = jsonDecode(res.body);
+        if (!isJsonObject(decoded))
+          throw new JsonTypeError('The supplier accounts answer is not a JSON object');
+        this.apply(deserialize(decoded));
+        this.notifyListeners();
+        await this.store(seq, key, decoded, res.headers.etag ?? null);
+        // A fetch started during the write owns the flags now.
+        if (!this.isCurrent(seq)) return;
+      } else if (res.status === 304) {
+        if (this.entries.length === 0) {
+          const again = this.readCopy(key, deserialize);
+          if (again !== undefined) this.apply(again.value);
+        }
+      } else {
+        this.patchStatus({ errorMessage: this.errorMessage ?? SUPPLIER_ACCOUNTS_REFUSAL });
+      }
+      this.setStatus({ isLoading: false, isSyncing: false });
+    } catch (e) {
+      if (!this.isCurrent(seq)) return;
+      this.setStatus({
+        errorMessage: this.errorMessage ?? `${CONNECTION_ERROR_PREFIX}${errorText(e)}`,
+        isLoading: false,
+        isSyncing: false,
+      });
+    }
+  }
+
+  /** Stores the text as typed; fetches for an empty text or one longer than 2 code units. */
+  updateSearchQuery(text: string): void {
+    this._searchQuery = text;
+    if (text.length === 0 || text.length > 2) void this.fetchSupplierAccountEntries();
+  }
+
+  /** Stores the four filters (null turns one off), keeps the search text, and fetches. */
+  setFiltersAndFetch({
+    type = null,
+    currency = null,
+    startDate = null,
+    endDate = null,
+  }: SupplierFilters): void {
+    this._operationType = type;
+    this._currency = currency;
+    this._dateFrom = startDate;
+    this._dateTo = endDate;
+    void this.fetchSupplierAccountEntries();
+  }
+
+  /** The current key flips its direction; a new key starts ascending, except "date". Never fetches. */
+  setSort(key: SupplierSortKey): void {
+    if (key === this._sortBy) {
+      this._sortAscending = !this._sortAscending;
+      // Rows that compare equal have no fixed order, so the reverse of a sorted list is sorted.
+      this.sortedEntries = this.sortedEntries.slice().reverse();
+    } else {
+      this._sortBy = key;
+      this._sortAscending = key !== 'date';
+      this.sortedEntries = sortEntries(this.entries, this._sortBy, this._sortAscending);
+    }
+    this.notifyListeners();
+  }
+
+  forceRefresh(): Promise<void> {
+    return this.fetchSupplierAccountEntries({ forceNetwork: true });
+  }
+
+  get balanceDinar(): number {
+    return this.figure(DINAR_WORD, 'balance');
+  }
+  get totalDebitDinar(): number {
+    return this.figure(DINAR_WORD, 'total_debit');
+  }
+  get totalCreditDinar(): number {
+    return this.figure(DINAR_WORD, 'total_credit');
+  }
+  get balanceDollar(): number {
+    return this.figure(DOLLAR_WORD, 'balance');
+  }
+  get totalDebitDollar(): number {
+    return this.figure(DOLLAR_WORD, 'total_debit');
+  }
+  get totalCreditDollar(): number {
+    return this.figure(DOLLAR_WORD, 'total_credit');
+  }
+
+  /** A JSON number of the currency's totals; a missing figure or one of another kind is 0. */
+  private figure(word: string, name: string): number {
+    const totals = Object.hasOwn(this.currencyTotals, word) ? this.currencyTotals[word] : undefined;
+    const value = totals !== undefined && Object.hasOwn(totals, name) ? totals[name] : undefined;
+    return jsonNumber(value) ?? 0;
+  }
+
+  /** Replaces rows and totals and sorts a copy; the caller notifies. */
+  private apply(data: Applied): void {
+    this.entries = data.entries;
+    this.currencyTotals = data.totals;
+    this.sortedEntries = sortEntries(data.entries, this._sortBy, this._sortAscending);
+  }
+
+  protected clearHeld(): void {
+    this.entries = [];
+    this.sortedEntries = [];
+    this.currencyTotals = {};
+  }
+}
