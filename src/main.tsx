@@ -48,7 +48,7 @@ export async function main(): Promise<void> {
   loadDateFormatting();
   // 3. The response cache; a failed or hung open leaves an empty cache in memory, never a blank app.
   await CacheService.init();
-  onUserChange(() => CacheService.instance.clearAll());
+  onUserChange(() => CacheService.instance.clearForNewUser());
   // 4. The root.
   const root = document.getElementById('root');
   if (root === null) throw new Error('No #root element');

@@ -4,7 +4,7 @@ import { MemoryFileSystem } from '../platform/files/memory_file_system.ts';
 import { boxFiles } from './box/box.ts';
 import { encodeFrames } from './box/codec.ts';
 import { FlakyFileSystem, frame, textKey } from './box/test_support.ts';
-import { CACHE_DIRECTORY, CacheService, OPEN_TIMEOUT_MS } from './cache_service.ts';
+import { CACHE_DIRECTORY, CacheService, CLEAR_TIMEOUT_MS, OPEN_TIMEOUT_MS } from './cache_service.ts';
 import { JsonDouble, type JsonObject } from './json.ts';
 
 const files = boxFiles(CACHE_DIRECTORY, 'app_cache');
@@ -255,6 +255,37 @@ describe('clearAll', () => {
     await restart(fs);
     expect(cache().readEntry('a')).toBeUndefined();
     expect(await fs.size(files.data)).toBe(0);
+  });
+});
+
+describe('clearForNewUser', () => {
+  it.each<[string, (fs: FlakyFileSystem, hang: () => void) => void]>([
+    ['fails', (fs) => fs.failNext('writeAt', new Error('disk failed'))],
+    ['does not answer', (_fs, hang) => hang()],
+  ])('goes on empty in memory and raises when the file layer %s', async (_label, breakIt) => {
+    let hanging = false;
+    const fs = new FlakyFileSystem(new MemoryFileSystem());
+    const silent = new Proxy(fs, {
+      get(target, prop) {
+        if (prop === 'writeAt' && hanging) return () => new Promise(() => {});
+        const fn = Reflect.get(target, prop);
+        return typeof fn === 'function' ? fn.bind(target) : fn;
+      },
+    });
+    await restart(silent);
+    await cache().writeEntry({ key: 'a', data: { of: 'previous' }, etag: null });
+    breakIt(fs, () => {
+      hanging = true;
+    });
+    vi.useFakeTimers();
+    const clearing = cache().clearForNewUser();
+    const result = expect(clearing).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(CLEAR_TIMEOUT_MS);
+    await result;
+    vi.useRealTimers();
+    expect(cache().readEntry('a')).toBeUndefined();
+    await cache().writeEntry({ key: 'b', data: { of: 'next' }, etag: null });
+    expect(cache().readData('b')).toEqual({ of: 'next' });
   });
 });
 

@@ -12,6 +12,8 @@ export const CACHE_DIRECTORY = 'boxes';
 const LATEST_KEYS = '__latest_keys__';
 /** How long start-up waits for the box to open before it goes on with a cache in memory. */
 export const OPEN_TIMEOUT_MS = 10_000;
+/** How long a change of user waits for the box file to be emptied before it gives the file up. */
+export const CLEAR_TIMEOUT_MS = 5_000;
 
 export type AccountsKeyInput = {
   operationType?: string | null;
@@ -264,6 +266,35 @@ export class CacheService {
   /** Drops every entry (another user signed in); resolves when the box file is empty. */
   async clearAll(): Promise<void> {
     await this.openBox.clear();
+  }
+
+  /**
+   * `clearAll` for a change of user. When the box file cannot be emptied (the clear fails, or
+   * does not finish within `CLEAR_TIMEOUT_MS`), the rest of the run uses an empty cache in
+   * memory, so that nothing of the previous user is read again, and the failure is raised: the
+   * file still holds the previous user's entries.
+   */
+  async clearForNewUser(): Promise<void> {
+    const box = this.openBox;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`The cache was not cleared within ${CLEAR_TIMEOUT_MS} ms`)),
+        CLEAR_TIMEOUT_MS,
+      );
+    });
+    try {
+      await Promise.race([this.clearAll(), late]);
+    } catch (e) {
+      if (this.box === box) {
+        this.box = await Box.open(new MemoryFileSystem(), '', BOX_NAME);
+        // Not awaited: a file layer that does not answer must not hold the change of user.
+        box.close().catch(() => {});
+      }
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /**

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FlakyFileSystem } from '../core/box/test_support.ts';
+import { CacheService } from '../core/cache_service.ts';
 import { ClientException } from '../core/errors.ts';
-import { onUserChange } from '../core/user_change.ts';
+import { dataOwner, onUserChange } from '../core/user_change.ts';
 import { setDeviceInfoForTesting } from '../platform/device.ts';
+import { MemoryFileSystem } from '../platform/files/memory_file_system.ts';
 import { type Fakes, installFakes } from '../test_support/fakes.ts';
 import { AuthProvider, roleFromText, UserRole } from './auth_provider.ts';
 
@@ -289,5 +292,96 @@ describe('logout', () => {
     fakes.http.answer({ body: '{}' });
     await new AuthProvider().logout();
     expect(fakes.install.get('device_id')).toBe('web-1');
+  });
+});
+
+describe('change of user', () => {
+  const A = '0770\nadmin';
+  const okAdmin = { body: json({ success: true, data: { role: 'admin' } }) };
+  const stored = (phone: string) => ({
+    phone_number: phone,
+    device_id: 'd',
+    user_role: 'admin',
+    user_data: '{}',
+  });
+  let off: () => void = () => {};
+  let fs: FlakyFileSystem;
+
+  /** The cache on a file layer holding user A's summary, A recorded as the owner, the hook of `main`. */
+  async function heldForA(prefs: Record<string, string> = {}) {
+    setup(prefs);
+    fs = new FlakyFileSystem(new MemoryFileSystem());
+    await CacheService.initWith(fs);
+    await CacheService.instance.writeEntry({ key: 'dashboard_summary', data: { of: 'A' }, etag: '"a"' });
+    fakes.install.set('data_owner', A);
+    off = onUserChange(() => CacheService.instance.clearForNewUser());
+  }
+
+  afterEach(async () => {
+    off();
+    vi.useRealTimers();
+    await CacheService.useMemory();
+  });
+
+  async function restore(auth: AuthProvider) {
+    vi.useFakeTimers();
+    const done = auth.checkAuthentication();
+    await vi.advanceTimersByTimeAsync(1_500);
+    await done;
+    vi.useRealTimers();
+  }
+
+  it('a sign-in of another user whose clear fails keeps the old owner and shows nothing of it', async () => {
+    await heldForA();
+    fs.failNext('writeAt', new Error('disk failed'));
+    fakes.http.answer(okAdmin);
+    const auth = new AuthProvider();
+    await auth.login('0799', UserRole.admin);
+    expect(auth.state).toBe('authenticated');
+    expect(dataOwner()).toBe(A);
+    expect(CacheService.instance.readEntry('dashboard_summary')).toBeUndefined();
+    // The next start clears the file and records the new owner.
+    await CacheService.initWith(fs);
+    expect(CacheService.instance.readData('dashboard_summary')).toEqual({ of: 'A' });
+    await restore(new AuthProvider());
+    expect(dataOwner()).toBe('0799\nadmin');
+    expect(CacheService.instance.readEntry('dashboard_summary')).toBeUndefined();
+    await CacheService.initWith(fs);
+    expect(CacheService.instance.readEntry('dashboard_summary')).toBeUndefined();
+  });
+
+  it('the restore clears when the run ended after the identity was stored and before the clear', async () => {
+    await heldForA(stored('0799'));
+    const auth = new AuthProvider();
+    let seenAtNotify: unknown = 'not notified';
+    auth.addListener(() => {
+      seenAtNotify = CacheService.instance.readEntry('dashboard_summary');
+    });
+    await restore(auth);
+    expect(auth.state).toBe('authenticated');
+    expect(seenAtNotify).toBeUndefined();
+    expect(dataOwner()).toBe('0799\nadmin');
+    await CacheService.initWith(fs);
+    expect(CacheService.instance.readEntry('dashboard_summary')).toBeUndefined();
+  });
+
+  it('the restore of the owner keeps the held data', async () => {
+    await heldForA(stored('0770'));
+    await restore(new AuthProvider());
+    expect(CacheService.instance.readData('dashboard_summary')).toEqual({ of: 'A' });
+  });
+
+  it('a restore whose clear fails runs on an empty cache in memory and keeps the old owner', async () => {
+    await heldForA(stored('0799'));
+    fs.failNext('writeAt', new Error('disk failed'));
+    const auth = new AuthProvider();
+    await restore(auth);
+    expect(auth.state).toBe('authenticated');
+    expect(dataOwner()).toBe(A);
+    expect(CacheService.instance.readEntry('dashboard_summary')).toBeUndefined();
+    await CacheService.instance.writeEntry({ key: 'k', data: { of: 'B' }, etag: null });
+    expect(CacheService.instance.readData('k')).toEqual({ of: 'B' });
+    await CacheService.initWith(fs);
+    expect(CacheService.instance.readEntry('k')).toBeUndefined();
   });
 });

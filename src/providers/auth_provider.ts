@@ -61,7 +61,7 @@ export class AuthProvider extends ChangeNotifier {
         this.role = roleFromText(roleText);
         if (info !== null && !isJsonObject(info)) throw new AppException('user_info is not an object');
         // Another person's held rows and cached answers never reach this one.
-        await claimDataFor(`${phoneNumber}\n${roleText}`);
+        await claimDataFor(identityOf(phoneNumber, roleText));
         this.state = AuthState.authenticated;
       } else {
         const message = answer.message ?? null;
@@ -95,6 +95,9 @@ export class AuthProvider extends ChangeNotifier {
         // A damaged identity is not a sign-in.
         this.state = AuthState.unauthenticated;
       } else {
+        // A run that ended after a sign-in stored its identity and before the previous user's
+        // data was dropped drops it now, before any screen reads it.
+        await claimDataFor(identityOf(phone, roleText));
         this.role = roleFromText(roleText);
         this.state = AuthState.authenticated;
       }
@@ -133,6 +136,11 @@ export class AuthProvider extends ChangeNotifier {
   async _getDeviceId(): Promise<string | undefined> {
     return deviceInfo().getDeviceId();
   }
+}
+
+/** Whose held data this is: one person in one role. */
+function identityOf(phone: string, roleText: string): string {
+  return `${phone}\n${roleText}`;
 }
 
 function isStoredObject(text: string): boolean {

@@ -1,0 +1,100 @@
+// Two people on one device: nothing the first one was shown or cached reaches the second.
+import { OTHER_PHONES, SAMPLE_PHONES } from '../sample-server/users.ts';
+import { expect, type Page, test } from './support/fixtures.ts';
+import { release, requestLog, reset, scriptAnswers } from './support/sample_server.ts';
+
+const SUMMARY = 'dashboard_summary.php';
+/** A second administrator: the sample accounts have one, so its sign-in answer is scripted. */
+const SECOND_ADMIN = OTHER_PHONES.delegate;
+const B_FIGURES = {
+  total_sales_dinar: 1,
+  total_sales_dollar: 2,
+  total_profit_dinar: 3,
+  total_profit_dollar: 4,
+  suppliers_balance_dinar: 5,
+  suppliers_balance_dollar: 6,
+  inventory_value: 777,
+  customers_balance: 8,
+  delegates_balance: 9,
+};
+
+async function signIn(page: Page, phone: string) {
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'أدمن' }).click();
+  await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill(phone);
+  await page.getByTestId('login-button').click();
+}
+
+async function signOut(page: Page) {
+  await page.getByRole('button', { name: 'خروج', exact: true }).click();
+  await page.getByTestId('home-signout-dialog').getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 15_000 });
+}
+
+const inventoryAmount = (page: Page) =>
+  page.getByTestId('balance-card').nth(1).locator('.balance-card__amount');
+
+/** The first administrator signs in and the hub caches the figures. */
+async function firstUserSeesFigures(page: Page): Promise<string> {
+  await page.goto('/');
+  await signIn(page, SAMPLE_PHONES.admin);
+  await expect(page.getByTestId('balance-card')).toHaveCount(5, { timeout: 10_000 });
+  const shown = await inventoryAmount(page).textContent();
+  expect(shown).toBeTruthy();
+  return shown!;
+}
+
+/** While the second user's summary is held, nothing of the first one shows; then the second's figures. */
+async function secondUserSeesOnlyOwn(page: Page, base: string, firstFigures: string) {
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(async () => (await requestLog(base, SUMMARY)).length).toBe(2);
+  const asked = (await requestLog(base, SUMMARY)).at(-1)!;
+  expect(asked.headers['x-phone-number']).toBe(SECOND_ADMIN);
+  expect(asked.headers['if-none-match']).toBeUndefined();
+  await expect(page.getByTestId('balances-busy')).toBeVisible();
+  await expect(page.getByTestId('balance-card')).toHaveCount(0);
+  expect(await release(base, SUMMARY)).toBe(1);
+  await expect(inventoryAmount(page)).toHaveText('777', { timeout: 10_000 });
+  expect(firstFigures).not.toBe('777');
+}
+
+test.beforeEach(async ({ baseURL }) => {
+  await reset(baseURL!);
+});
+
+test('a second user signing in on the same device sees none of the first one’s figures', async ({
+  page,
+  baseURL,
+}) => {
+  const base = baseURL!;
+  const first = await firstUserSeesFigures(page);
+  await signOut(page);
+  await scriptAnswers(base, 'login.php', [
+    { body: { success: true, data: { role: 'admin', user_info: {} } } },
+  ]);
+  await scriptAnswers(base, SUMMARY, [{ body: B_FIGURES, hold: true }]);
+  await signIn(page, SECOND_ADMIN);
+  await secondUserSeesOnlyOwn(page, base, first);
+
+  // After a reload the second user's own figures come from the cache.
+  await scriptAnswers(base, SUMMARY, [{ hold: true }]);
+  await page.reload();
+  await expect(inventoryAmount(page)).toHaveText('777', { timeout: 10_000 });
+  await release(base, SUMMARY);
+});
+
+test('a run that ended right after the second sign-in was stored clears at the next start', async ({
+  page,
+  baseURL,
+}) => {
+  const base = baseURL!;
+  const first = await firstUserSeesFigures(page);
+  // As a sign-in leaves the stored identity before it drops the previous user's data.
+  await page.evaluate((phone) => {
+    localStorage.setItem('zorvant.phone_number', phone);
+    localStorage.setItem('zorvant.user_role', 'admin');
+  }, SECOND_ADMIN);
+  await scriptAnswers(base, SUMMARY, [{ body: B_FIGURES, hold: true }]);
+  await page.reload();
+  await secondUserSeesOnlyOwn(page, base, first);
+});
