@@ -30,8 +30,8 @@ export const SCRIPTS: Readonly<Record<string, Script>> = {
   'customers.php': { method: 'GET', sized: true, answer: customersAnswer },
   'delegates_report.php': { method: 'GET', sized: true, answer: delegatesAnswer },
   'customer_delegate_accounts.php': { method: 'GET', answer: customerDelegateAccountsAnswer },
-  'supplier_accounts.php': { method: 'GET', answer: supplierAccountsAnswer },
-  'inventory.php': { method: 'GET', answer: inventoryAnswer },
+  'supplier_accounts.php': { method: 'GET', sized: true, answer: supplierAccountsAnswer },
+  'inventory.php': { method: 'GET', sized: true, answer: inventoryAnswer },
   'sales.php': { method: 'GET', answer: salesAnswer },
 };
 
