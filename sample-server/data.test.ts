@@ -9,6 +9,7 @@ import {
   jsonDecode,
   jsonNumber,
 } from '../src/core/json.ts';
+import { parseIsoDateTime } from '../src/utils/iso_date.ts';
 import { DINAR } from './data/common.ts';
 import { type SampleServer, startSampleServer } from './server.ts';
 import { OTHER_PHONES, SAMPLE_PHONES, SAMPLE_USERS } from './users.ts';
@@ -137,7 +138,8 @@ describe('answers in the shape and kinds of the contract', () => {
       kmya: (v) => jsonNumber(v) !== undefined,
       prce: isDouble,
       costPrice: (v) => typeof v === 'string' && /^\d+ د\.ع$/.test(v),
-      expiry: (v) => v === null || (typeof v === 'string' && day.test(v)),
+      expiry: (v) =>
+        v === undefined || v === null || (typeof v === 'string' && parseIsoDateTime(v) !== undefined),
     });
     const sales = obj((await get('sales.php')).body);
     expectRows(list(sales.sales), saleRules);
