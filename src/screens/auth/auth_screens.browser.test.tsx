@@ -10,7 +10,7 @@ import { setDeviceInfoForTesting } from '../../platform/device.ts';
 import { hapticLog } from '../../platform/haptics.ts';
 import { AuthProvider } from '../../providers/auth_provider.ts';
 import { type Fakes, installFakes } from '../../test_support/fakes.ts';
-import { LoginScreen } from './login_screen.tsx';
+import { signInScreen } from '../navigation.tsx';
 import { SplashScreen } from './splash_screen.tsx';
 
 let fakes: Fakes;
@@ -38,7 +38,7 @@ const button = () => page.getByTestId('login-button');
 describe('LoginScreen', () => {
   it('enables the button at the seventh character and sends the trimmed number with the role', async () => {
     fakes.http.answer({ body: JSON.stringify({ success: true, data: { role: 'supplier' } }) });
-    await show(<LoginScreen />);
+    await show(signInScreen());
     await expect.element(button()).toHaveAttribute('aria-disabled', 'true');
     await userEvent.click(button(), { force: true });
     expect(fakes.http.requests).toHaveLength(0);
@@ -58,7 +58,7 @@ describe('LoginScreen', () => {
 
   it('sends the administrator role when no role was pressed', async () => {
     fakes.http.answer({ body: JSON.stringify({ success: false, message: 'x' }) });
-    await show(<LoginScreen />);
+    await show(signInScreen());
     await userEvent.fill(field(), '07701234567');
     await userEvent.click(button());
     await expect.poll(() => fakes.http.requests.length).toBe(1);
@@ -68,7 +68,7 @@ describe('LoginScreen', () => {
   it.each(['077 123 4567', '+9647701234', '٠٧٧٠١٢٣٤٥٦٧'])(
     'refuses %j with the digits-only message, a heavy haptic and no request',
     async (text) => {
-      await show(<LoginScreen />);
+      await show(signInScreen());
       await userEvent.fill(field(), text);
       await expect.element(button()).toHaveAttribute('aria-disabled', 'false');
       await userEvent.click(button());
@@ -79,7 +79,7 @@ describe('LoginScreen', () => {
   );
 
   it('shows the clear button for a lone space but keeps the button disabled', async () => {
-    await show(<LoginScreen />);
+    await show(signInScreen());
     await userEvent.fill(field(), ' ');
     const clear = page.getByRole('button', { name: 'مسح' });
     await expect.element(clear).toBeVisible();
@@ -95,7 +95,7 @@ describe('LoginScreen', () => {
       { body: JSON.stringify({ success: false, message: 'رقم الهاتف غير مسجل' }) },
       { delayMs: 300, body: JSON.stringify({ success: false }) },
     );
-    await show(<LoginScreen />);
+    await show(signInScreen());
     await userEvent.fill(field(), '07701234567');
     await userEvent.click(button());
     const box = page.getByTestId('login-error');
@@ -113,7 +113,7 @@ describe('LoginScreen', () => {
     fakes.http.answer({
       body: JSON.stringify({ success: false, message: '<img src=x onerror=alert(1)><b>x</b>' }),
     });
-    await show(<LoginScreen />);
+    await show(signInScreen());
     await userEvent.fill(field(), '07701234567');
     await userEvent.click(button());
     await expect

@@ -1,4 +1,5 @@
-// The sign-in screen: role, phone number, the sign-in and its error.
+// The sign-in screen: role, phone number, the sign-in and its error. Its route (../navigation.tsx)
+// moves a signed-in user on to the landing screen.
 import './login_screen.css';
 import adminIcon from '@material-symbols/svg-400/rounded/admin_panel_settings.svg';
 import badgeIcon from '@material-symbols/svg-400/rounded/badge.svg';
@@ -8,7 +9,6 @@ import errorIcon from '@material-symbols/svg-400/rounded/error.svg';
 import truckIcon from '@material-symbols/svg-400/rounded/local_shipping.svg';
 import loginIcon from '@material-symbols/svg-400/rounded/login.svg';
 import { type FormEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useIsCurrentRoute, useNavigator } from '../../core/navigator.tsx';
 import { useHolder } from '../../core/registry.tsx';
 import { haptic } from '../../platform/haptics.ts';
 import { subscribeKeyboard } from '../../platform/keyboard.ts';
@@ -16,7 +16,6 @@ import { AuthProvider, AuthState, UserRole } from '../../providers/auth_provider
 import { animateInterval, Curves, elasticIn } from '../../widgets/curves.ts';
 import { Icon } from '../../widgets/icon.tsx';
 import { useScreenSize } from '../../widgets/screen_size.ts';
-import { landingScreenFor } from './landing.tsx';
 
 export const MIN_PHONE_LENGTH = 7;
 
@@ -59,8 +58,6 @@ function runForward(a: Animation | null, forward: boolean): void {
 
 export function LoginScreen() {
   const auth = useHolder(AuthProvider);
-  const nav = useNavigator();
-  const isCurrent = useIsCurrentRoute();
   const { wide } = useScreenSize();
 
   const [phone, setPhone] = useState('');
@@ -210,13 +207,6 @@ export function LoginScreen() {
     const show = isPhoneFocused || phone !== '';
     for (const a of labelAnims.current) runForward(a, show);
   }, [isPhoneFocused, phone]);
-
-  // After every frame: a signed-in user moves on to the landing screen of the role.
-  useEffect(() => {
-    if (auth.state === AuthState.authenticated && isCurrent()) {
-      nav.replace(landingScreenFor(auth.role), 'fade');
-    }
-  });
 
   const loading = auth.state === AuthState.loading;
   const buttonEnabled = !loading && isPhoneValid;

@@ -6,8 +6,7 @@ import { useHolder, useHolderOnce } from '../../core/registry.tsx';
 import { AuthProvider, AuthState } from '../../providers/auth_provider.ts';
 import { animateInterval, Curves } from '../../widgets/curves.ts';
 import { useScreenSize } from '../../widgets/screen_size.ts';
-import { landingScreenFor } from './landing.tsx';
-import { LoginScreen } from './login_screen.tsx';
+import { landingScreenFor, signInScreen } from '../navigation.tsx';
 
 export const SPLASH_STATUS: Record<AuthState, string> = {
   checking: 'جاري التحقق من بيانات الدخول...',
@@ -127,7 +126,7 @@ export function SplashScreen() {
     if (state === AuthState.authenticated) {
       nav.replace(landingScreenFor(authOnce.role), 'fade');
     } else if (state === AuthState.unauthenticated) {
-      nav.replace(<LoginScreen />, 'slideFromRight');
+      nav.replace(signInScreen(), 'slideFromRight');
     }
   });
 

@@ -1,4 +1,5 @@
 // The delegate's landing screen: the profile with balance, address and phone.
+import './delegate_dashboard_screen.css';
 import walletIcon from '@material-symbols/svg-400/rounded/account_balance_wallet.svg';
 import phoneIcon from '@material-symbols/svg-400/rounded/call.svg';
 import pinIcon from '@material-symbols/svg-400/rounded/location_on.svg';

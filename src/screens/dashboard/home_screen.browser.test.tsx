@@ -11,6 +11,7 @@ import { runBackAction } from '../../platform/back_button.ts';
 import { AuthProvider, AuthState } from '../../providers/auth_provider.ts';
 import { SUMMARY_CACHE_KEY } from '../../providers/dashboard_provider.ts';
 import { type Fakes, installFakes } from '../../test_support/fakes.ts';
+import { SignedInRoute } from '../navigation.tsx';
 import { HomeScreen } from './home_screen.tsx';
 import { REPORT_TILES } from './report_tiles.ts';
 
@@ -32,7 +33,11 @@ let nav: NavigatorApi;
 
 function Probe() {
   nav = useNavigator();
-  return <HomeScreen />;
+  return (
+    <SignedInRoute>
+      <HomeScreen />
+    </SignedInRoute>
+  );
 }
 
 beforeEach(async () => {

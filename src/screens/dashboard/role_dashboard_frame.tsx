@@ -37,7 +37,6 @@ import {
 } from './animation.ts';
 import { alpha } from './colors.ts';
 import { DialogLayer, type DialogMotion } from './dialog_layer.tsx';
-import { useSignInWatch } from './sign_in_watch.tsx';
 
 export interface RoleLook {
   /** Three colours of the header gradient; the first is the role's accent. */
@@ -335,8 +334,6 @@ export function RoleDashboardFrame({
   const inner = useRef<HTMLDivElement>(null);
   const fetchRef = useRef(fetch);
   fetchRef.current = fetch;
-
-  useSignInWatch(auth);
 
   // After the first frame: the first fetch and the entrance.
   useEffect(() => {

@@ -10,6 +10,7 @@ import { AuthProvider, AuthState } from '../../providers/auth_provider.ts';
 import { DelegateDashboardProvider } from '../../providers/delegate_dashboard_provider.ts';
 import { SupplierDashboardProvider } from '../../providers/supplier_dashboard_provider.ts';
 import { type Fakes, installFakes } from '../../test_support/fakes.ts';
+import { SignedInRoute } from '../navigation.tsx';
 import { DelegateDashboardScreen } from './delegate_dashboard_screen.tsx';
 import { SupplierDashboardScreen } from './supplier_dashboard_screen.tsx';
 
@@ -32,7 +33,7 @@ async function show(screen: React.ReactNode) {
   registry.lookup(AuthProvider).state = AuthState.authenticated;
   await render(
     <HolderScope registry={registry}>
-      <StackNavigator initial={screen} />
+      <StackNavigator initial={<SignedInRoute>{screen}</SignedInRoute>} />
     </HolderScope>,
   );
   return registry;

@@ -1,0 +1,247 @@
+// The hub's balances: the busy, error and empty cards, and the five balance cards of the summary.
+import './home_balance_cards.css';
+import badgeIcon from '@material-symbols/svg-400/rounded/badge.svg';
+import errorIcon from '@material-symbols/svg-400/rounded/error.svg';
+import groupIcon from '@material-symbols/svg-400/rounded/groups.svg';
+import inboxIcon from '@material-symbols/svg-400/rounded/inbox.svg';
+import boxIcon from '@material-symbols/svg-400/rounded/inventory_2.svg';
+import truckIcon from '@material-symbols/svg-400/rounded/local_shipping.svg';
+import refreshIcon from '@material-symbols/svg-400/rounded/refresh.svg';
+import trendIcon from '@material-symbols/svg-400/rounded/trending_up.svg';
+import type { ReactNode } from 'react';
+import { useHolder } from '../../core/registry.tsx';
+import type { Summary } from '../../models/summary_model.ts';
+import { DashboardProvider } from '../../providers/dashboard_provider.ts';
+import { formatDecimal } from '../../utils/number_format.ts';
+import { FitText } from '../../widgets/fit_text.tsx';
+import { Icon } from '../../widgets/icon.tsx';
+import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
+import { alpha } from './colors.ts';
+
+/** Width of a balance card on a screen `width` wide. */
+export function balanceCardWidth(width: number, wide: boolean): number {
+  return wide ? 320 : Math.min(300, Math.max(240, width * 0.75));
+}
+
+interface CardSpec {
+  title: string;
+  subtitle: string;
+  icon: string;
+  gradient: readonly string[];
+  chipColor: string;
+  value?: number;
+  currency?: string;
+  customContent?: ReactNode;
+}
+
+function BalanceCard({ card, width, wide }: { card: CardSpec; width: number; wide: boolean }) {
+  const [a, b, c, d] = card.gradient;
+  return (
+    <div
+      className="balance-card"
+      data-testid="balance-card"
+      data-wide={wide || undefined}
+      style={{
+        width,
+        background: `linear-gradient(to bottom right, ${a} 0%, ${b} 33%, ${c} 66%, ${d} 100%)`,
+        boxShadow: `0 10px 24px ${alpha(card.chipColor, 0.3)}`,
+      }}
+    >
+      <span className="balance-card__circle balance-card__circle--top" />
+      <span className="balance-card__circle balance-card__circle--bottom" />
+      <div className="balance-card__top">
+        <span className="balance-card__icon">
+          <Icon src={card.icon} size={wide ? 24 : 20} />
+        </span>
+        <span className="balance-card__chip" />
+      </div>
+      <div className="balance-card__content">
+        {card.customContent ?? (
+          <>
+            <FitText
+              className="balance-card__amount"
+              text={formatDecimal(card.value ?? 0)}
+              fontSize={wide ? 24 : 20}
+            />
+            <span className="balance-card__unit">{card.currency ?? 'دينار عراقي'}</span>
+            <span className="balance-card__title">{card.title}</span>
+            <span className="balance-card__subtitle">{card.subtitle}</span>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function StatRow({ label, amounts, wide }: { label: string; amounts: [number, string][]; wide: boolean }) {
+  return (
+    <div className="balance-card__row">
+      <span className="balance-card__row-label">{label}</span>
+      <span className="balance-card__row-amounts">
+        {amounts.map(([value, unit]) => (
+          <span key={unit} className="balance-card__row-amount">
+            <FitText
+              text={formatDecimal(value)}
+              fontSize={wide ? 15 : 13}
+              className="balance-card__row-value"
+            />
+            <span className="balance-card__row-unit">{unit}</span>
+          </span>
+        ))}
+      </span>
+    </div>
+  );
+}
+
+function CardTexts({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <>
+      <span className="balance-card__title">{title}</span>
+      <span className="balance-card__subtitle">{subtitle}</span>
+    </>
+  );
+}
+
+function balanceCards(s: Summary, wide: boolean): CardSpec[] {
+  return [
+    {
+      title: 'ملخص المبيعات',
+      subtitle: 'صافي المبيعات والأرباح بالعملات',
+      icon: trendIcon,
+      gradient: ['#00C9A7', '#007F73', '#0F766E', '#115E59'],
+      chipColor: '#00C9A7',
+      customContent: (
+        <>
+          <StatRow
+            label="المبيعات:"
+            amounts={[
+              [s.totalSalesDinar, 'دينار'],
+              [s.totalSalesDollar, 'دولار'],
+            ]}
+            wide={wide}
+          />
+          <StatRow
+            label="الأربــاح:"
+            amounts={[
+              [s.totalProfitDinar, 'دينار'],
+              [s.totalProfitDollar, 'دولار'],
+            ]}
+            wide={wide}
+          />
+          <CardTexts title="ملخص المبيعات" subtitle="صافي المبيعات والأرباح بالعملات" />
+        </>
+      ),
+    },
+    {
+      title: 'قيمة المخزون',
+      subtitle: 'إجمالي قيمة البضائع',
+      icon: boxIcon,
+      gradient: ['#4C669F', '#3B5998', '#192F6A', '#0F1C3F'],
+      chipColor: '#3B5998',
+      value: s.inventoryValue,
+      currency: 'دينار عراقي',
+    },
+    {
+      title: 'رصيد الزبائن',
+      subtitle: 'المبالغ المستحقة من العملاء',
+      icon: groupIcon,
+      gradient: ['#F43F5E', '#DC2626', '#B91C1C', '#991B1B'],
+      chipColor: '#DC2626',
+      value: s.customersBalance,
+      currency: 'دينار عراقي',
+    },
+    {
+      title: 'رصيد المجهّزين',
+      subtitle: 'صافي الرصيد بالعملات',
+      icon: truckIcon,
+      gradient: ['#3B82F6', '#2563EB', '#1D4ED8', '#1E40AF'],
+      chipColor: '#2563EB',
+      customContent: (
+        <>
+          <StatRow
+            label="الرصيد:"
+            amounts={[
+              [s.suppliersBalanceDinar, 'IQD'],
+              [s.suppliersBalanceDollar, 'USD'],
+            ]}
+            wide={wide}
+          />
+          <CardTexts title="رصيد المجهّزين" subtitle="صافي الرصيد بالعملات" />
+        </>
+      ),
+    },
+    {
+      title: 'رصيد المندوبين',
+      subtitle: 'أرصدة فريق المبيعات',
+      icon: badgeIcon,
+      gradient: ['#8B5CF6', '#7C3AED', '#6D28D9', '#5B21B6'],
+      chipColor: '#7C3AED',
+      value: s.delegatesBalance,
+      currency: 'دينار عراقي',
+    },
+  ];
+}
+
+function StateCard({ wide, children, testId }: { wide: boolean; children: ReactNode; testId: string }) {
+  return (
+    <div className="home-state-card app-card" data-testid={testId} style={{ height: wide ? 220 : 190 }}>
+      {children}
+    </div>
+  );
+}
+
+export function BalancesArea({
+  wide,
+  width,
+  onRetry,
+}: {
+  wide: boolean;
+  width: number;
+  onRetry: () => void;
+}) {
+  const dashboard = useHolder(DashboardProvider);
+  const { summary, isLoading, errorMessage } = dashboard;
+  if (isLoading && summary === null) {
+    return (
+      <StateCard wide={wide} testId="balances-busy">
+        <span className="home-state-card__busy" style={{ width: wide ? 60 : 50, height: wide ? 60 : 50 }}>
+          <LoadingIndicator size={50} duration={1200} />
+        </span>
+        <span className="home-state-card__text">جاري تحميل البيانات...</span>
+      </StateCard>
+    );
+  }
+  if (errorMessage !== null) {
+    return (
+      <StateCard wide={wide} testId="balances-error">
+        <span className="home-state-card__circle home-state-card__circle--error">
+          <Icon src={errorIcon} size={28} />
+        </span>
+        <span className="home-state-card__error-title">حدث خطأ في التحميل</span>
+        <span className="home-state-card__message">{errorMessage}</span>
+        <button type="button" className="home-state-card__retry" onClick={onRetry}>
+          <Icon src={refreshIcon} size={18} />
+          إعادة المحاولة
+        </button>
+      </StateCard>
+    );
+  }
+  if (summary === null) {
+    return (
+      <StateCard wide={wide} testId="balances-empty">
+        <span className="home-state-card__circle home-state-card__circle--empty">
+          <Icon src={inboxIcon} size={28} />
+        </span>
+        <span className="home-state-card__text">لا توجد بيانات متاحة</span>
+      </StateCard>
+    );
+  }
+  const cardWidth = balanceCardWidth(width, wide);
+  return (
+    <div className="balance-row" data-testid="balance-row" style={{ height: wide ? 220 : 190 }}>
+      {balanceCards(summary, wide).map((card) => (
+        <BalanceCard key={card.title} card={card} width={cardWidth} wide={wide} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+// The hub's sign-out confirmation.
+import './home_signout_dialog.css';
+import logoutIcon from '@material-symbols/svg-400/rounded/logout.svg';
+import { Icon } from '../../widgets/icon.tsx';
+import { easeOutBack, sampledKeyframes } from './animation.ts';
+import { DialogLayer, type DialogMotion } from './dialog_layer.tsx';
+
+const DIALOG_MOTION: DialogMotion = {
+  duration: 300,
+  easing: 'linear',
+  keyframes: sampledKeyframes((t) => {
+    const e = easeOutBack(t);
+    return {
+      opacity: t,
+      transform: `translateY(${(30 * (1 - e)).toFixed(3)}%) scale(${(0.9 + 0.1 * e).toFixed(4)})`,
+    };
+  }),
+};
+
+export function SignOutDialog({
+  open,
+  wide,
+  onCancel,
+  onConfirm,
+}: {
+  open: boolean;
+  wide: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <DialogLayer
+      open={open}
+      onDismiss={onCancel}
+      barrierColor="rgba(0, 0, 0, 0.6)"
+      barrierLabel="Logout"
+      motion={DIALOG_MOTION}
+      className="home-dialog"
+      labelledBy="home-dialog-title"
+    >
+      <div
+        className="home-dialog__card"
+        style={{ marginInline: wide ? 40 : 32 }}
+        data-testid="home-signout-dialog"
+      >
+        <div className="home-dialog__strip">
+          <span className="home-dialog__dot" />
+          <Icon src={logoutIcon} size={22} className="dashboard-mirror" />
+          <span id="home-dialog-title" className="home-dialog__title">
+            تأكيد تسجيل الخروج
+          </span>
+        </div>
+        <p className="home-dialog__question">هل أنت متأكد من رغبتك في تسجيل الخروج من التطبيق؟</p>
+        <div className="home-dialog__actions" style={{ height: wide ? 48 : 44 }}>
+          <button type="button" className="home-dialog__cancel" onClick={onCancel}>
+            إلغاء
+          </button>
+          <button type="button" className="home-dialog__confirm" onClick={onConfirm}>
+            تسجيل الخروج
+          </button>
+        </div>
+      </div>
+    </DialogLayer>
+  );
+}

@@ -1,0 +1,102 @@
+// The moves between the sign-in screen and the landing screens of the roles. Screens do not open
+// each other: the routes built here wrap them with the watch that moves on, so that the sign-in
+// screen knows no landing screen and no landing screen knows the sign-in screen.
+//
+// The landing screens (with the UI toolkit) load as their own chunks: the splash and sign-in
+// screens do not need them, and they are fetched while the splash runs.
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { useIsCurrentRoute, useNavigator } from '../core/navigator.tsx';
+import { useHolder } from '../core/registry.tsx';
+import { AuthProvider, AuthState, type UserRole } from '../providers/auth_provider.ts';
+import { LoginScreen } from './auth/login_screen.tsx';
+
+type Loader = () => Promise<{ default: ComponentType }>;
+
+function landingLoader<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): Loader {
+  let loaded: Promise<{ default: ComponentType }> | undefined;
+  return () => {
+    loaded ??= import('../widgets/ionic_setup.ts').then(load).then((m) => ({ default: pick(m) }));
+    return loaded;
+  };
+}
+
+const loaders = {
+  home: landingLoader(
+    () => import('./dashboard/home_screen.tsx'),
+    (m) => m.HomeScreen,
+  ),
+  delegate: landingLoader(
+    () => import('./dashboard/delegate_dashboard_screen.tsx'),
+    (m) => m.DelegateDashboardScreen,
+  ),
+  supplier: landingLoader(
+    () => import('./dashboard/supplier_dashboard_screen.tsx'),
+    (m) => m.SupplierDashboardScreen,
+  ),
+};
+
+const HomeScreen = lazy(loaders.home);
+const DelegateDashboardScreen = lazy(loaders.delegate);
+const SupplierDashboardScreen = lazy(loaders.supplier);
+
+/** Starts loading every landing screen (called once the first screen is up). */
+export function preloadLandingScreens(): void {
+  for (const load of Object.values(loaders)) load().catch(() => {});
+}
+
+/**
+ * The sign-in watch of a landing screen: once a frame has been drawn while signed out, the whole
+ * stack gives way to a single sign-in screen. Call at every render of a component subscribed to `auth`.
+ */
+export function useSignInWatch(auth: AuthProvider): void {
+  const nav = useNavigator();
+  const isCurrent = useIsCurrentRoute();
+  useEffect(() => {
+    if (auth.state !== AuthState.unauthenticated) return;
+    const frame = requestAnimationFrame(() => {
+      if (auth.state === AuthState.unauthenticated && isCurrent()) nav.resetTo(signInScreen());
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+}
+
+/** A landing screen's route: renders `children` under the sign-in watch. */
+export function SignedInRoute({ children }: { children: ReactNode }) {
+  const auth = useHolder(AuthProvider);
+  useSignInWatch(auth);
+  return children;
+}
+
+/** The sign-in screen's route: after every frame, a signed-in user moves on to the landing screen
+ * of the role the holder took from the server's answer. */
+function SignInRoute() {
+  const auth = useHolder(AuthProvider);
+  const nav = useNavigator();
+  const isCurrent = useIsCurrentRoute();
+  useEffect(() => {
+    if (auth.state === AuthState.authenticated && isCurrent()) {
+      nav.replace(landingScreenFor(auth.role), 'fade');
+    }
+  });
+  return <LoginScreen />;
+}
+
+export function signInScreen(): ReactNode {
+  return <SignInRoute />;
+}
+
+export function landingScreenFor(role: UserRole): ReactNode {
+  const screen =
+    role === 'delegate' ? (
+      <DelegateDashboardScreen />
+    ) : role === 'supplier' ? (
+      <SupplierDashboardScreen />
+    ) : (
+      <HomeScreen />
+    );
+  return (
+    <Suspense fallback={<div className="screen" />}>
+      <SignedInRoute>{screen}</SignedInRoute>
+    </Suspense>
+  );
+}
