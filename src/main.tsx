@@ -9,7 +9,7 @@ import { applyTheme } from './core/theme.ts';
 import { onUserChange } from './core/user_change.ts';
 import { HOLDER_TYPES } from './holders.ts';
 import { installBackButton } from './platform/back_button.ts';
-import { preloadLandingScreens } from './screens/auth/landing.tsx';
+import { preloadLandingScreens } from './screens/navigation.tsx';
 import { SplashScreen } from './screens/auth/splash_screen.tsx';
 
 export const APP_TITLE = 'ZORVANT - زورفانت';
