@@ -40,6 +40,28 @@ export interface SampleConfig {
 }
 
 export const MAX_ROWS = 100_000;
+
+/**
+ * Every control request carries this header (value "1"). A web page can send neither it nor a
+ * JSON body to another origin without a preflight, and the control API answers no preflight and
+ * sends no CORS headers: only the tests, not a page open in a browser, can use it.
+ */
+export const CONTROL_HEADER = 'X-Sample-Control';
+
+/** Why a control request is refused, or null when it may be served. */
+export function controlRefusal(
+  method: string,
+  headers: Record<string, string>,
+  hostIsLoopback: boolean,
+): string | null {
+  if (!hostIsLoopback) return 'the control API answers loopback host names only';
+  if (method !== 'GET' && method !== 'POST') return `no control action for ${method}`;
+  if (headers[CONTROL_HEADER.toLowerCase()] !== '1') return `the ${CONTROL_HEADER} header must be "1"`;
+  if (method === 'POST' && !/^application\/json(\s*;|$)/i.test(headers['content-type'] ?? '')) {
+    return 'a control post must have the content type application/json';
+  }
+  return null;
+}
 const MAX_LOG = 5_000;
 
 export class ControlError extends Error {}

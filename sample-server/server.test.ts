@@ -231,6 +231,76 @@ describe('control API', () => {
     expect((await requestLog(base, 'customers.php')).length).toBe(2);
   });
 
+  /** A control request as given, through node:http so that any Host header can be sent. */
+  function rawControl(
+    method: string,
+    action: string,
+    headers: Record<string, string>,
+    body?: string,
+  ): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+    const { hostname, port } = new URL(base);
+    return new Promise((resolve, reject) => {
+      const req = request({ host: hostname, port, path: `/__control/${action}`, method, headers }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => {
+          text += c;
+        });
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
+  const page = { Origin: 'http://evil.example' };
+  const script = JSON.stringify({ script: 'sales.php', answers: [{ status: 500 }] });
+  it.each<[string, string, string, Record<string, string>, string | undefined]>([
+    ['a plain GET of the log', 'GET', 'log', page, undefined],
+    [
+      'a text/plain post',
+      'POST',
+      'script',
+      { ...page, 'X-Sample-Control': '1', 'Content-Type': 'text/plain' },
+      script,
+    ],
+    [
+      'a JSON post without the control header',
+      'POST',
+      'script',
+      { ...page, 'Content-Type': 'application/json' },
+      script,
+    ],
+    [
+      'a form post',
+      'POST',
+      'script',
+      { 'X-Sample-Control': '1', 'Content-Type': 'application/x-www-form-urlencoded' },
+      script,
+    ],
+    ['a preflight', 'OPTIONS', 'script', { ...page, 'Access-Control-Request-Method': 'POST' }, undefined],
+    [
+      'a request to another host name (DNS rebinding)',
+      'POST',
+      'script',
+      { Host: 'evil.example', 'X-Sample-Control': '1', 'Content-Type': 'application/json' },
+      script,
+    ],
+  ])('refuses %s without any CORS header', async (_label, method, action, headers, body) => {
+    const res = await rawControl(method, action, headers, body);
+    expect(res.status).toBe(403);
+    expect(Object.keys(res.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
+    expect(res.body).not.toContain('sales.php');
+    // Nothing was scripted.
+    expect((await fetch(api('sales.php'))).status).toBe(200);
+  });
+
+  it('sends no CORS header to the tests either', async () => {
+    const res = await rawControl('GET', 'log', { 'X-Sample-Control': '1', ...page });
+    expect(res.status).toBe(200);
+    expect(Object.keys(res.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
+  });
+
   it('refuses malformed scripts and settings', async () => {
     await expect(scriptAnswers(base, 'sales.php', [{ status: 42 }])).rejects.toThrow(/400/);
     await expect(config(base, { rows: -1 })).rejects.toThrow(/400/);

@@ -10,6 +10,7 @@ import {
   ControlError,
   ControlState,
   configJson,
+  controlRefusal,
   type LoggedRequest,
   MAX_ROWS,
   type ScriptedAnswer,
@@ -65,6 +66,13 @@ const ALLOWED_HEADERS = 'X-Phone-Number, X-Device-ID, X-Role, If-None-Match, Con
 
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/** True for a Host header naming a loopback address (with or without a port). */
+function hostIsLoopback(host: string | undefined): boolean {
+  if (host === undefined) return false;
+  const name = host.startsWith('[') ? host.slice(1, host.indexOf(']')) : host.replace(/:\d+$/, '');
+  return isLoopback(name);
 }
 
 /** A strong entity tag of a body: a quoted hash of its bytes. */
@@ -277,6 +285,11 @@ export async function startSampleServer(options: SampleServerOptions): Promise<S
       sendText(res, 404, 'Not found');
       return;
     }
+    const refused = controlRefusal(req.method ?? 'GET', headerMap(req), hostIsLoopback(req.headers.host));
+    if (refused !== null) {
+      sendControl(res, 403, { error: refused });
+      return;
+    }
     const action = `${req.method} ${p.slice(CONTROL_PREFIX.length)}`;
     const text = await readBody(req);
     if (text === null) {
@@ -378,11 +391,12 @@ export async function startSampleServer(options: SampleServerOptions): Promise<S
     const q = url.indexOf('?');
     const p = q < 0 ? url : url.slice(0, q);
     const rawQuery = q < 0 ? null : url.slice(q + 1);
-    setCors(req, res);
+    // The control API is for the tests only: no CORS there, so no page may read or script it.
     if (p.startsWith(CONTROL_PREFIX)) {
       await handleControl(req, res, p, rawQuery);
       return;
     }
+    setCors(req, res);
     if (req.method === 'OPTIONS') {
       if (p.startsWith('/api/')) control?.record(logEntry(req, p, rawQuery, ''));
       res.writeHead(204, { 'Content-Length': '0' });

@@ -1,8 +1,9 @@
 // Client of the sample server's control API, for end-to-end tests (the server runs with SAMPLE_CONTROL=1).
-import type {
-  LoggedRequest,
-  ScriptedAnswer,
-  SampleConfig as ServerConfig,
+import {
+  CONTROL_HEADER,
+  type LoggedRequest,
+  type ScriptedAnswer,
+  type SampleConfig as ServerConfig,
 } from '../../sample-server/control.ts';
 import { type JsonValue, jsonDecode, jsonEncode } from '../../src/core/json.ts';
 
@@ -17,10 +18,11 @@ async function call(
   action: string,
   body?: JsonValue,
 ): Promise<unknown> {
-  const init: RequestInit = { method, cache: 'no-store' };
-  if (body !== undefined) {
-    init.body = jsonEncode(body);
-    init.headers = { 'Content-Type': 'application/json; charset=utf-8' };
+  const headers: Record<string, string> = { [CONTROL_HEADER]: '1' };
+  const init: RequestInit = { method, cache: 'no-store', headers };
+  if (method === 'POST') {
+    init.body = jsonEncode(body ?? {});
+    headers['Content-Type'] = 'application/json; charset=utf-8';
   }
   const res = await fetch(new URL(`/__control/${action}`, baseUrl), init);
   const text = await res.text();

@@ -177,6 +177,75 @@ describe('answers', () => {
     expect(seen).toHaveLength(6);
   });
 
+  it('fails after the sixth redirect', async () => {
+    handler = (req, res) => {
+      const n = Number(new URL(req.url ?? '', base).searchParams.get('n') ?? '0');
+      res.writeHead(307, { Location: `/r.php?n=${n + 1}` });
+      res.end();
+    };
+    const e = await ApiClient.get(`${base}/r.php?n=0`).catch((x: unknown) => x);
+    expect(errorText(e)).toBe(`ClientException: Redirect limit exceeded, uri=${base}/r.php?n=0`);
+    expect(seen).toHaveLength(6);
+  });
+
+  describe('a redirect to another origin', () => {
+    let other: Server;
+    let otherBase: string;
+    const reached: string[] = [];
+    beforeAll(async () => {
+      other = createServer((req, res) => {
+        reached.push(`${req.method} ${req.url}`);
+        res.setHeader('Content-Type', 'application/json');
+        res.end('{"figures":"of another origin"}');
+      });
+      await new Promise<void>((r) => other.listen(0, '127.0.0.1', r));
+      otherBase = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+    });
+    afterAll(() => {
+      other.closeAllConnections();
+      other.close();
+    });
+    beforeEach(() => {
+      reached.length = 0;
+    });
+
+    it.each([301, 302, 303, 307, 308])('is not followed by a GET (%i), which fails', async (status) => {
+      identity({ phone_number: '0770', device_id: 'd', user_role: 'admin' });
+      handler = (_req, res) => {
+        res.writeHead(status, { Location: `${otherBase}/api/varnolo/dashboard_summary.php` });
+        res.end();
+      };
+      const e = await ApiClient.get(`${base}/api/varnolo/dashboard_summary.php`).catch((x: unknown) => x);
+      expect(errorText(e)).toBe(
+        `ClientException: Redirect to another origin not followed: ${otherBase}, uri=${base}/api/varnolo/dashboard_summary.php`,
+      );
+      expect(reached).toEqual([]);
+    });
+
+    it('after a redirect within the origin is not followed either', async () => {
+      handler = (req, res) => {
+        res.writeHead(302, { Location: req.url === '/a.php' ? '/b.php' : `${otherBase}/c.php` });
+        res.end();
+      };
+      await expect(ApiClient.get(`${base}/a.php`)).rejects.toThrow(/another origin/);
+      expect(seen.map((r) => r.url)).toEqual(['/a.php', '/b.php']);
+      expect(reached).toEqual([]);
+    });
+
+    it('is handed back unfollowed to a sign-in post, whose body goes nowhere else', async () => {
+      handler = (_req, res) => {
+        res.writeHead(307, { Location: `${otherBase}/api/varnolo/login.php` });
+        res.end();
+      };
+      const res = await ApiClient.post(`${base}/api/varnolo/login.php`, {
+        phone_number: '0770',
+        device_id: 'd',
+      });
+      expect(res.status).toBe(307);
+      expect(reached).toEqual([]);
+    });
+  });
+
   it('reports a dropped connection as a client failure', async () => {
     handler = (req) => req.socket.destroy();
     const e = await ApiClient.get(`${base}/a.php`).catch((x: unknown) => x);

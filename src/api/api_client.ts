@@ -1,8 +1,8 @@
 // The one place where the app talks HTTP: standard and identity headers, a time limit, the raw answer.
 
-import { TimeoutException } from '../core/errors.ts';
+import { ClientException, TimeoutException } from '../core/errors.ts';
 import { JsonFormatError, type JsonValue, jsonEncode } from '../core/json.ts';
-import { httpTransport } from '../platform/http.ts';
+import { type HttpRequest, type HttpResult, httpTransport } from '../platform/http.ts';
 import { preferences } from '../platform/preferences.ts';
 import { decodeBody } from './body_decoding.ts';
 
@@ -121,15 +121,43 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   });
 }
 
+/** GET requests follow at most this many redirects. */
+export const MAX_REDIRECTS = 5;
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * Sends a request; a GET follows redirects within the origin of its address, up to
+ * `MAX_REDIRECTS`. A redirect to another origin is not followed, so that the identity headers
+ * never go there and nothing from there is shown: the request fails. A POST hands a redirect
+ * back unfollowed.
+ */
+async function send(request: HttpRequest): Promise<HttpResult> {
+  const origin = new URL(request.url).origin;
+  let req = request;
+  for (let hops = 0; ; hops++) {
+    const res = await httpTransport().send(req);
+    const location = res.headers.location;
+    if (req.method !== 'GET' || !REDIRECTS.has(res.status) || location === undefined) return res;
+    let target: URL;
+    try {
+      target = new URL(location, req.url);
+    } catch {
+      throw new ClientException(`Redirect to an invalid address: ${location}, uri=${req.url}`);
+    }
+    if (target.origin !== origin) {
+      throw new ClientException(`Redirect to another origin not followed: ${target.origin}, uri=${req.url}`);
+    }
+    if (hops >= MAX_REDIRECTS) throw new ClientException(`Redirect limit exceeded, uri=${request.url}`);
+    req = { ...req, url: target.href };
+  }
+}
+
 export const ApiClient = {
   /** GET with the identity headers; a given `query` replaces the address's own query. */
   async get(url: string, options: { query?: QueryMap; headers?: HeaderMap } = {}): Promise<ApiResponse> {
     const address = withQuery(parseUrl(url), options.query);
     const headers = await mergedHeaders(options.headers, true);
-    const res = await withTimeout(
-      httpTransport().send({ method: 'GET', url: address, headers }),
-      DEFAULT_TIMEOUT_MS,
-    );
+    const res = await withTimeout(send({ method: 'GET', url: address, headers }), DEFAULT_TIMEOUT_MS);
     return new ApiResponse(res.status, res.headers, res.bodyBytes);
   },
 
@@ -143,7 +171,7 @@ export const ApiClient = {
     const headers = await mergedHeaders(undefined, options.auth ?? false);
     const bytes = new TextEncoder().encode(jsonEncode(body));
     const res = await withTimeout(
-      httpTransport().send({ method: 'POST', url: address, headers, body: bytes }),
+      send({ method: 'POST', url: address, headers, body: bytes }),
       options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
     );
     return new ApiResponse(res.status, res.headers, res.bodyBytes);

@@ -11,6 +11,10 @@ export interface HttpRequest {
   body?: Uint8Array;
 }
 
+/**
+ * A redirect comes back as the answer itself (a 3xx status with its "location"), never followed
+ * here; a transport that cannot see a redirect's target fails the request instead.
+ */
 export interface HttpResult {
   status: number;
   /** Lower-case names; a repeated header arrives once, its values joined by ",". */
@@ -40,11 +44,17 @@ class FetchTransport implements HttpTransport {
         headers: req.headers,
         body: req.body === undefined ? undefined : new Blob([req.body as BlobPart]),
         cache: 'no-store',
-        redirect: 'follow',
+        // A redirect is handed to the caller, which follows it only within the server's origin.
+        // A browser hides the target of a redirect it does not follow (an opaque answer), so
+        // there every redirect ends the request.
+        redirect: 'manual',
         credentials: 'omit',
       });
     } catch (e) {
       throw new ClientException(`${e instanceof Error ? e.message : String(e)}, uri=${req.url}`);
+    }
+    if (res.type === 'opaqueredirect') {
+      throw new ClientException(`Redirect not followed: the server answered with a redirect, uri=${req.url}`);
     }
     let bytes: Uint8Array;
     try {
@@ -80,6 +90,8 @@ class NativeTransport implements HttpTransport {
         data: req.body === undefined ? undefined : new TextDecoder().decode(req.body),
         responseType: 'arraybuffer',
         shouldEncodeUrlParams: false,
+        // Handed to the caller, which follows a redirect only within the server's origin.
+        disableRedirects: true,
       });
       const data: unknown = res.data;
       const bytes =
