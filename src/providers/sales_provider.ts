@@ -1,0 +1,413 @@
+// The sales report: sales, returns and damages fetched with the server filters, the stored copy of
+// each filter set shown at once and revalidated by entity tag, the last good answer kept as the
+// snapshot shown when the holder is created, a local search, and the counts and totals.
+import { CacheService } from '../core/cache_service.ts';
+import { debugPrint } from '../core/debug_log.ts';
+import { errorText } from '../core/errors.ts';
+import { isJsonObject, type JsonObject, jsonDecode, jsonEncode } from '../core/json.ts';
+import { onUserChange } from '../core/user_change.ts';
+import { DAMAGED_TYPE, DINAR_WORD, DOLLAR_WORD, RETURN_TYPE, SALE_TYPE, Sale } from '../models/sale_model.ts';
+import { IDENTITY_KEYS, SALES_SNAPSHOT_KEY } from '../platform/preference_keys.ts';
+import { preferences } from '../platform/preferences.ts';
+import { JsonTypeError } from '../utils/json_values.ts';
+import { CachedReportProvider, ifNoneMatch } from './cached_report.ts';
+
+export const SALES_SCRIPT = 'sales.php';
+export const SALES_NETWORK_ERROR = 'حدث خطأ في الاتصال بالشبكة. يرجى المحاولة مرة أخرى.';
+const ALL_WORD = 'الكل';
+
+/** The text of a status outside 200..299 when nothing stored is shown. */
+export function salesServerError(status: number): string {
+  return `فشل في جلب البيانات من الخادم (Code: ${status})`;
+}
+
+export interface SalesFilters {
+  type?: string | null;
+  currency?: string | null;
+  /** "yyyy-MM-dd" */
+  startDate?: string | null;
+  /** "yyyy-MM-dd" */
+  endDate?: string | null;
+}
+
+/** Trimmed; blank or "الكل" is no filter. */
+function norm(value: string | null | undefined): string | null {
+  if (value === null || value === undefined) return null;
+  const t = value.trim();
+  return t === '' || t === ALL_WORD ? null : t;
+}
+
+/**
+ * The rows of an answer: objects read by `Sale.fromJson` (a bad one fails the whole answer), texts
+ * holding the JSON of a row read the same way but skipped alone when they fail, anything else
+ * skipped. A missing "sales", or one that is not a list, is no rows.
+ */
+export function readSales(answer: JsonObject): Sale[] {
+  const list = answer.sales;
+  if (!Array.isArray(list)) return [];
+  const rows: Sale[] = [];
+  for (const element of list) {
+    if (isJsonObject(element)) {
+      rows.push(Sale.fromJson(element));
+    } else if (typeof element === 'string') {
+      try {
+        const row = jsonDecode(element);
+        if (isJsonObject(row)) rows.push(Sale.fromJson(row));
+      } catch {
+        // a row sent as text that fails is dropped alone
+      }
+    }
+  }
+  return rows;
+}
+
+/** The holder's profit of a row: every type but a sale or a return loses its cost. */
+function signedProfit(row: Sale): number {
+  if (row.type === SALE_TYPE) return row.totalPrice - row.totalCost;
+  if (row.type === RETURN_TYPE) return -(row.totalPrice - row.totalCost);
+  return -row.totalCost;
+}
+
+interface SalesFigures {
+  readonly sellCount: number;
+  readonly returnCount: number;
+  readonly damagedCount: number;
+  readonly totalAmountDinar: number;
+  readonly totalAmountDollar: number;
+  readonly totalProfitDinar: number;
+  readonly totalProfitDollar: number;
+}
+
+function figuresOf(rows: readonly Sale[]): SalesFigures {
+  let sellCount = 0;
+  let returnCount = 0;
+  let damagedCount = 0;
+  let totalAmountDinar = 0;
+  let totalAmountDollar = 0;
+  let totalProfitDinar = 0;
+  let totalProfitDollar = 0;
+  for (const row of rows) {
+    const sale = row.type === SALE_TYPE;
+    const ret = row.type === RETURN_TYPE;
+    if (sale) sellCount++;
+    else if (ret) returnCount++;
+    else if (row.type === DAMAGED_TYPE) damagedCount++;
+    const amount = sale ? Math.abs(row.totalPrice) : ret ? -Math.abs(row.totalPrice) : 0;
+    if (row.currency === DINAR_WORD) {
+      totalAmountDinar += amount;
+      totalProfitDinar += signedProfit(row);
+    } else if (row.currency === DOLLAR_WORD) {
+      totalAmountDollar += amount;
+      totalProfitDollar += signedProfit(row);
+    }
+  }
+  return {
+    sellCount,
+    returnCount,
+    damagedCount,
+    totalAmountDinar,
+    totalAmountDollar,
+    totalProfitDinar,
+    totalProfitDollar,
+  };
+}
+
+/** The signed-in identity as stored, or undefined when none is (after a sign-out). */
+async function storedIdentity(): Promise<string | undefined> {
+  try {
+    const prefs = preferences();
+    const phone = await prefs.getString(IDENTITY_KEYS.phoneNumber);
+    const role = await prefs.getString(IDENTITY_KEYS.userRole);
+    return phone === undefined || role === undefined ? undefined : `${phone}\n${role}`;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Removes the snapshot: it belongs to the user who fetched it. */
+async function dropSnapshot(): Promise<void> {
+  try {
+    await preferences().remove(SALES_SNAPSHOT_KEY);
+  } catch (e) {
+    debugPrint(`Removing the sales snapshot failed: ${errorText(e)}`);
+  }
+}
+
+// Also when the holder was never created in this run: the sign-in waits for it.
+onUserChange(dropSnapshot);
+
+interface CachedAnswer {
+  readonly answer: JsonObject;
+  readonly etag: string | null;
+}
+
+export class SalesProvider extends CachedReportProvider {
+  /** The rows of the last answer applied, in the server's order. */
+  allSales: readonly Sale[] = [];
+  /** The rows shown: `allSales`, or those matching the search text. */
+  sales: readonly Sale[] = [];
+
+  private _lastType: string | null = null;
+  private _lastCurrency: string | null = null;
+  private _lastStartDate: string | null = null;
+  private _lastEndDate: string | null = null;
+
+  private _searchText = '';
+  // Lower-cased names of `allSales`, built once per answer so that a search only compares.
+  private _customerIndex: string[] = [];
+  private _delegateIndex: string[] = [];
+  private _figures: { of: readonly Sale[]; figures: SalesFigures } | undefined;
+
+  constructor() {
+    super();
+    this.patchStatus({ isLoading: true });
+    void this._bootstrapFromCache();
+  }
+
+  get sellCount(): number {
+    return this.figures().sellCount;
+  }
+  get returnCount(): number {
+    return this.figures().returnCount;
+  }
+  get damagedCount(): number {
+    return this.figures().damagedCount;
+  }
+  get totalAmountDinar(): number {
+    return this.figures().totalAmountDinar;
+  }
+  get totalAmountDollar(): number {
+    return this.figures().totalAmountDollar;
+  }
+  get totalProfitDinar(): number {
+    return this.figures().totalProfitDinar;
+  }
+  get totalProfitDollar(): number {
+    return this.figures().totalProfitDollar;
+  }
+
+  /**
+   * Fetches with the four filters ("الكل" and blanks are no filter). Never rejects. Notifies
+   * twice: once the stored copy is shown (or the busy state set), and at the end. A fetch that a
+   * newer one or a change of user superseded changes nothing when it ends.
+   */
+  async fetchSales({
+    type = null,
+    currency = null,
+    startDate = null,
+    endDate = null,
+  }: SalesFilters = {}): Promise<void> {
+    const seq = this.next();
+    // The snapshot is written only for the identity that was signed in when the fetch began.
+    const owner = storedIdentity();
+    this._lastType = type;
+    this._lastCurrency = currency;
+    this._lastStartDate = startDate;
+    this._lastEndDate = endDate;
+    const tp = norm(type);
+    const crncy = norm(currency);
+    const start = norm(startDate);
+    const end = norm(endDate);
+    const key = this._cacheKey(tp, crncy, start, end);
+
+    const copy = this._cachedAnswer(key);
+    let shown = false;
+    if (copy !== undefined) {
+      try {
+        this._applyRows(readSales(copy.answer));
+        shown = true;
+      } catch {
+        // a stored copy whose rows fail is not shown: the request goes on as without one
+      }
+    }
+    this.setStatus({ isLoading: !shown, isSyncing: shown, errorMessage: null });
+
+    try {
+      // A 304 may confirm only rows that are on show.
+      const headers = shown ? ifNoneMatch(copy?.etag, false) : {};
+      const res = await this.request(
+        SALES_SCRIPT,
+        [
+          ['tp', tp],
+          ['crncy', crncy],
+          ['start_date', start],
+          ['end_date', end],
+        ],
+        headers,
+      );
+      if (!this.isCurrent(seq)) return;
+      if (res.status === 304 && shown) {
+        this.setStatus({ isLoading: false, isSyncing: false });
+        return;
+      }
+      if (res.status < 200 || res.status > 299) {
+        this._fail(shown, salesServerError(res.status));
+        return;
+      }
+      const decoded = jsonDecode(res.body);
+      if (!isJsonObject(decoded)) throw new JsonTypeError('The sales answer is not a JSON object');
+      // Parsed before it is stored: an answer whose rows fail reaches neither the cache nor the snapshot.
+      const rows = readSales(decoded);
+      this._applyRows(rows);
+      this.setStatus({ isLoading: false, isSyncing: false, errorMessage: null });
+      await this.store(seq, key, decoded, res.headers.etag ?? null);
+      void this._saveLastSnapshot(seq, owner, decoded);
+    } catch {
+      if (!this.isCurrent(seq)) return;
+      this._fail(shown, SALES_NETWORK_ERROR);
+    }
+  }
+
+  /** The last fetch again, with the filters it was given. */
+  refreshCurrent(): Promise<void> {
+    return this.fetchSales({
+      type: this._lastType,
+      currency: this._lastCurrency,
+      startDate: this._lastStartDate,
+      endDate: this._lastEndDate,
+    });
+  }
+
+  /**
+   * Shows the rows whose customer or delegate name, lower-cased, contains `text` lower-cased (not
+   * trimmed); an empty text shows every row. The text stays applied to later answers.
+   */
+  filterSalesByText(text: string): void {
+    this._searchText = text;
+    this.sales = this._matching(text);
+    this.notifyListeners();
+  }
+
+  /**
+   * Records the search box's text without filtering now: the next applied answer is narrowed by
+   * it, so the list agrees with the box even while the box's pause runs.
+   */
+  noteSearchText(text: string): void {
+    this._searchText = text;
+  }
+
+  protected clearHeld(): void {
+    this.allSales = [];
+    this.sales = [];
+    this._customerIndex = [];
+    this._delegateIndex = [];
+    this._searchText = '';
+    void dropSnapshot();
+  }
+
+  private _cacheKey(
+    type: string | null,
+    currency: string | null,
+    start: string | null,
+    end: string | null,
+  ): string {
+    return CacheService.salesKey({ type, currency, start, end });
+  }
+
+  /** The stored answer of `key`: its data as an object, or a text that decodes to one; never throws. */
+  private _cachedAnswer(key: string): CachedAnswer | undefined {
+    try {
+      const entry = this.cache.readEntry(key);
+      if (entry === undefined) return undefined;
+      let data = entry.data;
+      if (typeof data === 'string') data = jsonDecode(data);
+      if (data === undefined || !isJsonObject(data)) return undefined;
+      return { answer: data, etag: typeof entry.etag === 'string' ? entry.etag : null };
+    } catch {
+      return undefined;
+    }
+  }
+
+  private _applyRows(rows: Sale[]): void {
+    this.allSales = rows;
+    const n = rows.length;
+    const customers = new Array<string>(n);
+    const delegates = new Array<string>(n);
+    for (let i = 0; i < n; i++) {
+      const row = rows[i] as Sale;
+      customers[i] = row.customerName.toLowerCase();
+      delegates[i] = row.delegateName.toLowerCase();
+    }
+    this._customerIndex = customers;
+    this._delegateIndex = delegates;
+    this.sales = this._matching(this._searchText);
+  }
+
+  private _matching(text: string): readonly Sale[] {
+    const all = this.allSales;
+    if (text === '') return all;
+    const q = text.toLowerCase();
+    const out: Sale[] = [];
+    const customers = this._customerIndex;
+    const delegates = this._delegateIndex;
+    for (let i = 0; i < all.length; i++) {
+      if ((customers[i] as string).includes(q) || (delegates[i] as string).includes(q))
+        out.push(all[i] as Sale);
+    }
+    return out;
+  }
+
+  private _fail(shown: boolean, message: string): void {
+    // With a stored copy on show every failure is silent.
+    if (!shown) {
+      this.sales = [];
+      this.patchStatus({ errorMessage: message });
+    }
+    this.setStatus({ isLoading: false, isSyncing: false });
+  }
+
+  private figures(): SalesFigures {
+    const rows = this.sales;
+    if (this._figures?.of !== rows) this._figures = { of: rows, figures: figuresOf(rows) };
+    return this._figures.figures;
+  }
+
+  /**
+   * Keeps `answer` as the snapshot while fetch `seq` is current and the identity that started it
+   * is still the one stored: after a sign-out the store holds none.
+   */
+  private async _saveLastSnapshot(
+    seq: number,
+    owner: Promise<string | undefined>,
+    answer: JsonObject,
+  ): Promise<void> {
+    await this.storePreference(seq, async () => {
+      const text = jsonEncode(answer);
+      const who = await owner;
+      if (who === undefined || (await storedIdentity()) !== who || !this.isCurrent(seq)) return;
+      await preferences().setString(SALES_SNAPSHOT_KEY, text);
+      // A sign-out that cleared the store while the write ran: take the snapshot back out.
+      if ((await storedIdentity()) !== who) await dropSnapshot();
+    });
+  }
+
+  /**
+   * Shows the snapshot, else the stored unfiltered answer, and only while no fetch has started:
+   * a fetch's own rows and flags win over both.
+   */
+  private async _bootstrapFromCache(): Promise<void> {
+    const seq = this.current();
+    let rows: Sale[] | undefined;
+    try {
+      const text = await preferences().getString(SALES_SNAPSHOT_KEY);
+      if (!this.isCurrent(seq)) return;
+      if (text !== undefined && text !== '') {
+        const snapshot = jsonDecode(text);
+        if (isJsonObject(snapshot)) rows = readSales(snapshot);
+      }
+      if (rows === undefined) {
+        const copy = this._cachedAnswer(this._cacheKey(null, null, null, null));
+        if (copy !== undefined) rows = readSales(copy.answer);
+      }
+    } catch {
+      rows = undefined;
+    }
+    if (!this.isCurrent(seq)) return;
+    if (rows === undefined) {
+      this.setStatus({ isLoading: true, isSyncing: false });
+      return;
+    }
+    this._applyRows(rows);
+    this.setStatus({ isLoading: false, isSyncing: false });
+  }
+}
