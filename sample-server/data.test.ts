@@ -32,8 +32,10 @@ async function get(script: string, query = '', headers: Record<string, string> =
 }
 
 function obj(v: JsonValue | undefined): JsonObject {
-  if (!isJsonObject(v)) throw new Error(`not an object: ${String(v)}`);
-  return v;
+  // sales.php sends some rows as the JSON text of the row object.
+  const value = typeof v === 'string' ? jsonDecode(v) : v;
+  if (!isJsonObject(value)) throw new Error(`not an object: ${String(v)}`);
+  return value;
 }
 function list(v: JsonValue | undefined): JsonValue[] {
   if (!Array.isArray(v)) throw new Error('not a list');
@@ -91,7 +93,7 @@ const saleRules: Record<string, Rule> = {
   mndoob: isText,
   dt: (v) => typeof v === 'string' && day.test(v),
   crncy: (v) => currencies.includes(v as string),
-  tp: (v) => ['بيع', 'راجع', 'تالف'].includes(v as string),
+  tp: (v) => ['بيع', 'راجع', 'تالف', 'تسديد', 'خصم'].includes(v as string),
   totlPrce: isDouble,
   totlCst: isDouble,
 };

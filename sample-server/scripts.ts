@@ -32,7 +32,7 @@ export const SCRIPTS: Readonly<Record<string, Script>> = {
   'customer_delegate_accounts.php': { method: 'GET', answer: customerDelegateAccountsAnswer },
   'supplier_accounts.php': { method: 'GET', sized: true, answer: supplierAccountsAnswer },
   'inventory.php': { method: 'GET', sized: true, answer: inventoryAnswer },
-  'sales.php': { method: 'GET', answer: salesAnswer },
+  'sales.php': { method: 'GET', sized: true, answer: salesAnswer },
 };
 
 /** The normal answer of a script; an unknown script is 404, another method 405. */
