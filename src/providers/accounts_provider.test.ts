@@ -1,0 +1,507 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CacheService } from '../core/cache_service.ts';
+import { ClientException, TimeoutException } from '../core/errors.ts';
+import type { JsonObject } from '../core/json.ts';
+import { setHttpTransportForTesting } from '../platform/http.ts';
+import type { FakeAnswer } from '../test_support/fakes.ts';
+import { type HoldingFakes, installHoldingFakes, settle } from '../test_support/holding_fakes.ts';
+import { DateTime } from '../utils/date_time.ts';
+import { AccountsProvider, type FetchAccountsOptions } from './accounts_provider.ts';
+
+const URL = 'http://127.0.0.1:9/api/varnolo/customer_delegate_accounts.php';
+const ALL = 'accounts:ac=-|op=-|cr=-|from=-|to=-|co=-|q=-';
+const SALES = 'accounts:ac=-|op=بيع|cr=-|from=-|to=-|co=-|q=-';
+
+const row = (name: string, extra: JsonObject = {}): JsonObject => ({ id: 1, accountName: name, ...extra });
+const answer = (...names: string[]): JsonObject => ({
+  entries: names.map((n) => row(n)),
+  summary: { by_currency: {}, overall: { transaction_count: names.length } },
+});
+const body = (...names: string[]) => JSON.stringify(answer(...names));
+
+/** Row names, isLoading, isSyncing, errorMessage at one notification. */
+type Snapshot = [string[], boolean, boolean, string | null];
+
+function snap(p: AccountsProvider): Snapshot {
+  return [p.filteredAccounts.map((a) => a.accountName), p.isLoading, p.isSyncing, p.errorMessage];
+}
+
+function watch(p: AccountsProvider): Snapshot[] {
+  const seen: Snapshot[] = [];
+  p.addListener(() => seen.push(snap(p)));
+  return seen;
+}
+
+const put = (key: string, data: JsonObject, etag: string | null = '"v1"') =>
+  CacheService.instance.writeEntry({ key, data, etag });
+const entry = (key: string) => CacheService.instance.readEntry(key);
+
+let server: HoldingFakes;
+
+beforeEach(async () => {
+  await CacheService.useMemory();
+  server = installHoldingFakes();
+});
+afterEach(() => {
+  setHttpTransportForTesting(undefined);
+  vi.restoreAllMocks();
+});
+
+describe('AccountsProvider request', () => {
+  const day = (y: number, m: number, d: number) => DateTime.local(y, m, d, 15, 30);
+  it.each<[string, FetchAccountsOptions, string, string]>([
+    ['no filter', {}, '', ALL],
+    ['blank texts', { companyName: '  ', operationType: '', currency: '', searchTerm: ' ' }, '', ALL],
+    [
+      'every filter, in the server order',
+      {
+        companyName: ' شركة أ ',
+        currency: 'دولار',
+        dateFrom: day(2024, 3, 5),
+        dateTo: DateTime.utc(2024, 1, 2, 23),
+        operationType: ' بيع ',
+        searchTerm: ' علي ',
+      },
+      `?search=${enc('علي')}&operation_type=${enc(' بيع ')}&currency=${enc('دولار')}` +
+        `&date_from=2024-03-05&date_to=2024-01-02&company=${enc('شركة أ')}`,
+      'accounts:ac=-|op=بيع|cr=دولار|from=2024-03-05|to=2024-01-02|co=شركة أ|q=علي',
+    ],
+    [
+      'one date',
+      { dateTo: day(2024, 12, 31) },
+      '?date_to=2024-12-31',
+      'accounts:ac=-|op=-|cr=-|from=-|to=2024-12-31|co=-|q=-',
+    ],
+  ])('%s', async (_name, options, query, key) => {
+    server.http.answer({ status: 200, body: body('a'), headers: { etag: '"t"' } });
+    const p = new AccountsProvider();
+    await p.fetchAccounts(options);
+    expect(server.http.requests.map((r) => r.url)).toEqual([URL + query]);
+    expect(server.http.requests[0]?.method).toBe('GET');
+    expect(entry(key)).toMatchObject({ data: answer('a'), etag: '"t"' });
+    expect(CacheService.instance.getLastKey('accounts')).toBe(key);
+  });
+
+  it.each<[string, string | null, boolean, string | undefined]>([
+    ['the stored tag', '"v1"', false, '"v1"'],
+    ['no header for an empty tag', '', false, undefined],
+    ['no header without a tag', null, false, undefined],
+    ['no header on a forced refresh', '"v1"', true, undefined],
+  ])('If-None-Match: %s', async (_name, etag, forceRefresh, sent) => {
+    await put(SALES, answer('old'), etag);
+    server.http.answer({ status: 304 });
+    const p = new AccountsProvider();
+    await p.fetchAccounts({ operationType: 'بيع', forceRefresh });
+    expect(server.http.headersOf(0)['If-None-Match']).toBe(sent);
+  });
+
+  it('sends no tag for a stored entry that does not parse, nor for the last key fallback', async () => {
+    await put(ALL, { entries: [{ notes: 5 }] }, '"bad"');
+    await put(SALES, answer('old'), '"sales"');
+    await CacheService.instance.setLastKey('accounts', SALES);
+    server.http.answer({ status: 304 }, { status: 304 });
+    const p = new AccountsProvider();
+    await p.fetchAccounts();
+    expect(server.http.headersOf(0)['If-None-Match']).toBeUndefined();
+    expect(snap(p)).toEqual([['old'], false, false, null]);
+  });
+
+  it('refreshWithCurrentFilters repeats the stored filters without a tag', async () => {
+    await put(SALES, answer('old'));
+    server.http.answer({ status: 304 }, { status: 304 });
+    const p = new AccountsProvider();
+    await p.fetchAccounts({ operationType: 'بيع', companyName: ' ش ' });
+    await p.refreshWithCurrentFilters();
+    expect(server.http.requests[1]?.url).toBe(`${URL}?operation_type=${enc('بيع')}&company=${enc('ش')}`);
+    expect(server.http.headersOf(1)['If-None-Match']).toBeUndefined();
+  });
+});
+
+function enc(text: string): string {
+  return encodeURIComponent(text).replaceAll('%20', '+');
+}
+
+const FAILURES: [string, FakeAnswer, string | RegExp][] = [
+  [
+    '500 with an error member',
+    { status: 500, body: '{"error":"<b>db down</b>"}' },
+    'Exception: Failed to load accounts: 500 - <b>db down</b>',
+  ],
+  [
+    '500 with a numeric error member',
+    { status: 500, body: '{"error":42}' },
+    'Exception: Failed to load accounts: 500 - 42',
+  ],
+  [
+    '500 with a null error member',
+    { status: 500, body: '{"error":null}' },
+    'Exception: Failed to load accounts: 500',
+  ],
+  [
+    '404 with an HTML body',
+    { status: 404, body: '<html>404</html>' },
+    'Exception: Failed to load accounts: 404',
+  ],
+  ['201', { status: 201, body: body('new') }, 'Exception: Failed to load accounts: 201'],
+  ['a body that is not JSON', { status: 200, body: '<html>' }, /^FormatException: /],
+  ['a JSON list', { status: 200, body: '[]' }, /^TypeError: /],
+  ['a JSON null', { status: 200, body: 'null' }, /^TypeError: /],
+  [
+    'a movement that does not parse',
+    { status: 200, body: JSON.stringify({ entries: [row('new'), row('bad', { billName: 42 })] }) },
+    /^TypeError: .*billName/,
+  ],
+  [
+    'a dropped connection',
+    { fail: new ClientException('Connection reset by peer') },
+    'ClientException: Connection reset by peer',
+  ],
+  [
+    'the time limit',
+    { fail: new TimeoutException(25_000) },
+    'TimeoutException: The request did not complete within 25 seconds',
+  ],
+];
+
+describe('AccountsProvider outcomes', () => {
+  it.each(FAILURES)('%s, nothing cached: the error with no rows', async (_name, failure, message) => {
+    server.http.answer(failure);
+    const p = new AccountsProvider();
+    const seen = watch(p);
+    await p.fetchAccounts({ forceRefresh: true });
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).toEqual([[], true, false, null]);
+    const [rows, loading, syncing, error] = seen[1] as Snapshot;
+    expect([rows, loading, syncing]).toEqual([[], false, false]);
+    expect(error).toMatch(message);
+    expect(entry(ALL)).toBeUndefined();
+  });
+
+  it.each(FAILURES)(
+    '%s over a snapshot: the snapshot and the cached copy stay',
+    async (_name, failure, message) => {
+      await put(ALL, answer('old'));
+      const before = entry(ALL);
+      server.http.answer(failure);
+      const p = new AccountsProvider();
+      const seen = watch(p);
+      await p.fetchAccounts();
+      expect(seen[0]).toEqual([['old'], false, true, null]);
+      expect(seen).toHaveLength(2);
+      expect(seen[1]?.[0]).toEqual(['old']);
+      expect(seen[1]?.[3]).toMatch(message);
+      expect(p.summary?.overall.transactionCount).toBe(1);
+      expect(entry(ALL)).toEqual(before);
+    },
+  );
+
+  it.each<[string, string | null, Snapshot]>([
+    ['200', body('a', 'b'), [['a', 'b'], false, false, null]],
+    ['304', null, [['old'], false, false, null]],
+  ])('%s over a snapshot', async (_status, text, end) => {
+    await put(ALL, answer('old'));
+    server.http.answer(
+      text === null ? { status: 304 } : { status: 200, body: text, headers: { etag: '"v2"' } },
+    );
+    const p = new AccountsProvider();
+    const seen = watch(p);
+    await p.fetchAccounts();
+    expect(seen).toEqual([[['old'], false, true, null], end]);
+    expect(entry(ALL)?.etag).toBe(text === null ? '"v1"' : '"v2"');
+  });
+
+  it('keeps the summary of the answer, or none without one', async () => {
+    server.http.answer(
+      { status: 200, body: body('a') },
+      { status: 200, body: JSON.stringify({ entries: [row('b'), 5, 'x', null, [row('c')]] }) },
+    );
+    const p = new AccountsProvider();
+    await p.fetchAccounts();
+    expect(p.summary?.overall.transactionCount).toBe(1);
+    await p.fetchAccounts();
+    expect(p.summary).toBeNull();
+    expect(p.accounts.map((a) => a.accountName)).toEqual(['b']);
+  });
+
+  it('an empty object is an answer without rows, cached with its tag', async () => {
+    server.http.answer({ status: 200, body: '{}', headers: { etag: '"e"' } });
+    const p = new AccountsProvider();
+    await p.fetchAccounts();
+    expect(snap(p)).toEqual([[], false, false, null]);
+    expect(entry(ALL)).toMatchObject({ data: {}, etag: '"e"' });
+  });
+
+  it('clears the error of the previous fetch when the next one starts', async () => {
+    server.http.answer({ status: 500 }, { status: 200, body: body('a') });
+    const p = new AccountsProvider();
+    await p.fetchAccounts();
+    expect(p.errorMessage).toBe('Exception: Failed to load accounts: 500');
+    const seen = watch(p);
+    await p.fetchAccounts();
+    expect(seen).toEqual([
+      [[], true, false, null],
+      [['a'], false, false, null],
+    ]);
+  });
+});
+
+describe('AccountsProvider snapshots', () => {
+  it('falls back to the last key while no rows are held, and not once rows are held', async () => {
+    await put(SALES, answer('sales'));
+    await CacheService.instance.setLastKey('accounts', SALES);
+    const p = new AccountsProvider();
+    const first = watch(p);
+    server.http.answer({ status: 500 });
+    await p.fetchAccounts();
+    expect(first[0]).toEqual([['sales'], false, true, null]);
+
+    const second = watch(p);
+    server.http.answer({ status: 500 });
+    await p.fetchAccounts({ currency: 'دولار' });
+    expect(second[0]).toEqual([['sales'], true, false, null]);
+  });
+
+  it('hydrateFromDisk applies the stored filters copy, else the last one whatever is held', async () => {
+    const p = new AccountsProvider();
+    expect(p.hydrateFromDisk()).toBe(false);
+    expect(snap(p)).toEqual([[], false, false, null]);
+
+    await put(SALES, answer('sales'));
+    await CacheService.instance.setLastKey('accounts', SALES);
+    const seen = watch(p);
+    expect(p.hydrateFromDisk()).toBe(true);
+    expect(seen).toEqual([[['sales'], false, true, null]]);
+
+    await put(ALL, answer('all'));
+    expect(p.hydrateFromDisk()).toBe(true);
+    expect(snap(p)).toEqual([['all'], false, true, null]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a row that does not parse', () => put(ALL, { entries: [{ companyName: [] }] })],
+    [
+      'data that is not an object',
+      async () => vi.spyOn(CacheService.instance, 'readEntry').mockReturnValue({ data: 'x' }),
+    ],
+  ])('counts a stored entry with %s as no copy', async (_name, setUp) => {
+    await setUp();
+    const p = new AccountsProvider();
+    expect(p.hydrateFromDisk()).toBe(false);
+    const seen = watch(p);
+    server.http.answer({ status: 500 });
+    await p.fetchAccounts();
+    expect(seen).toEqual([
+      [[], true, false, null],
+      [[], false, false, 'Exception: Failed to load accounts: 500'],
+    ]);
+  });
+
+  it('a 304 without rows reads the key copy, else the last key copy', async () => {
+    const p = new AccountsProvider();
+    const first = server.hold({ status: 304 });
+    const done = p.fetchAccounts();
+    await settle();
+    await put(SALES, answer('sales'));
+    await CacheService.instance.setLastKey('accounts', SALES);
+    first.release();
+    await done;
+    expect(snap(p)).toEqual([['sales'], false, false, null]);
+
+    // rows held: a 304 changes nothing, even when the key has a copy by now
+    const second = server.hold({ status: 304 });
+    const again = p.fetchAccounts({ currency: 'دولار' });
+    await settle();
+    await put('accounts:ac=-|op=-|cr=دولار|from=-|to=-|co=-|q=-', answer('dollar'));
+    second.release();
+    await again;
+    expect(snap(p)).toEqual([['sales'], false, false, null]);
+  });
+});
+
+describe('AccountsProvider overlapping fetches', () => {
+  it('drops the answer of a superseded fetch: never shown, never cached', async () => {
+    const first = server.hold({ status: 200, body: body('first'), headers: { etag: '"1"' } });
+    server.http.answer({ status: 200, body: body('second'), headers: { etag: '"2"' } });
+    const p = new AccountsProvider();
+    const a = p.fetchAccounts({ operationType: 'بيع' });
+    await settle();
+    await p.fetchAccounts();
+    const seen = watch(p);
+    first.release();
+    await a;
+    expect(seen).toEqual([]);
+    expect(snap(p)).toEqual([['second'], false, false, null]);
+    expect(entry(SALES)).toBeUndefined();
+    expect(CacheService.instance.getLastKey('accounts')).toBe(ALL);
+  });
+
+  it('a superseded failure neither sets an error nor erases the newer one', async () => {
+    const first = server.hold({ fail: new ClientException('late drop') });
+    const second = server.hold({ status: 404 });
+    const third = server.hold({ status: 200, body: body('c') });
+    const p = new AccountsProvider();
+    const a = p.fetchAccounts();
+    const b = p.fetchAccounts();
+    await settle();
+    second.release();
+    await b;
+    expect(p.errorMessage).toBe('Exception: Failed to load accounts: 404');
+    first.release();
+    await a;
+    expect(p.errorMessage).toBe('Exception: Failed to load accounts: 404');
+    const c = p.fetchAccounts();
+    await settle();
+    const seen = watch(p);
+    third.release();
+    await c;
+    expect(seen).toEqual([[['c'], false, false, null]]);
+  });
+
+  it('a superseded 304 leaves the flags to the newer fetch', async () => {
+    await put(ALL, answer('old'));
+    const first = server.hold({ status: 304 });
+    const second = server.hold({ status: 200, body: body('new') });
+    const p = new AccountsProvider();
+    const a = p.fetchAccounts();
+    const b = p.fetchAccounts({ currency: 'دينار' });
+    await settle();
+    first.release();
+    await a;
+    expect(snap(p)).toEqual([['old'], true, false, null]);
+    second.release();
+    await b;
+    expect(snap(p)).toEqual([['new'], false, false, null]);
+  });
+
+  it('a change of user drops the rows and the answer in flight', async () => {
+    const first = server.hold({ status: 200, body: body('a') });
+    const p = new AccountsProvider();
+    await put(ALL, answer('old'));
+    p.hydrateFromDisk();
+    p.filterAccountsByText('ol');
+    const a = p.fetchAccounts({ companyName: 'X' });
+    await settle();
+    p.resetForNewUser();
+    first.release();
+    await a;
+    expect(snap(p)).toEqual([[], false, false, null]);
+    expect(p.summary).toBeNull();
+    expect(entry('accounts:ac=-|op=-|cr=-|from=-|to=-|co=X|q=-')).toBeUndefined();
+    server.http.answer({ status: 200, body: body('old', 'b') });
+    await p.refreshWithCurrentFilters();
+    expect(server.http.requests[1]?.url).toBe(URL);
+    expect(snap(p)[0]).toEqual(['old', 'b']);
+  });
+});
+
+describe('AccountsProvider cache writes', () => {
+  it.each(['writeEntry', 'setLastKey'] as const)(
+    'a failed %s keeps the fresh rows without an error',
+    async (method) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      vi.spyOn(CacheService.instance, method).mockRejectedValue(new Error('disk full'));
+      server.http.answer({ status: 200, body: body('a') });
+      const p = new AccountsProvider();
+      const seen = watch(p);
+      await p.fetchAccounts();
+      expect(seen.at(-1)).toEqual([['a'], false, false, null]);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('disk full'));
+    },
+  );
+});
+
+describe('AccountsProvider text filter', () => {
+  const rows = [
+    row('Ali', { customerName: 'زبون أ', type: 'بيع', currency: 'دينار' }),
+    row('Omar', { delegateName: 'DELEGATE', companyName: 'Acme', notes: 'late' }),
+    { id: 3, billName: 'فاتورة 7' },
+    row('ΑΣ'),
+  ];
+
+  async function loaded(): Promise<AccountsProvider> {
+    server.http.answer({ status: 200, body: JSON.stringify({ entries: rows }) });
+    const p = new AccountsProvider();
+    await p.fetchAccounts();
+    return p;
+  }
+
+  it.each<[string, string[]]>([
+    ['', ['Ali', 'Omar', 'null', 'ΑΣ']],
+    ['ali', ['Ali']],
+    ['ALI', ['Ali']],
+    ['delegate', ['Omar']],
+    ['acme', ['Omar']],
+    ['LATE', ['Omar']],
+    ['زبون', ['Ali']],
+    ['بيع', ['Ali']],
+    ['دينار', ['Ali']],
+    ['فاتورة', ['null']],
+    ['nul', ['Omar', 'null', 'ΑΣ']],
+    [' ali', []],
+    ['ς', ['ΑΣ']],
+    ['ali\u0000', []],
+    ['xyz', []],
+  ])('%j keeps %j', async (text, names) => {
+    const p = await loaded();
+    const seen = watch(p);
+    p.filterAccountsByText(text);
+    expect(seen).toHaveLength(1);
+    expect(p.filteredAccounts.map((a) => a.accountName)).toEqual(names);
+  });
+
+  it('narrows and widens again keystroke by keystroke', async () => {
+    const p = await loaded();
+    const shown = (t: string) => {
+      p.filterAccountsByText(t);
+      return p.filteredAccounts.map((a) => a.accountName);
+    };
+    // "ΑΣ" lower-cases to "ας": its matches are not among those of "Σ" ("σ").
+    expect([shown('a'), shown('al'), shown('a'), shown('Σ'), shown('ΑΣ'), shown('')]).toEqual([
+      ['Ali', 'Omar'],
+      ['Ali'],
+      ['Ali', 'Omar'],
+      [],
+      ['ΑΣ'],
+      ['Ali', 'Omar', 'null', 'ΑΣ'],
+    ]);
+  });
+
+  it('applies the last text again to every later answer: a reload, a 304 re-read, a hydrate', async () => {
+    const p = await loaded();
+    p.filterAccountsByText('OM');
+    server.http.answer({ status: 200, body: JSON.stringify({ entries: [...rows, row('Omega')] }) });
+    await p.refreshWithCurrentFilters();
+    expect(snap(p)).toEqual([['Omar', 'Omega'], false, false, null]);
+    await put(SALES, { entries: [row('Tom'), row('Sam')] });
+    server.http.answer({ status: 304 });
+    await p.fetchAccounts({ operationType: 'بيع' });
+    expect(snap(p)).toEqual([['Tom'], false, false, null]);
+    p.filterAccountsByText('');
+    expect(p.hydrateFromDisk()).toBe(true);
+    expect(snap(p)[0]).toEqual(['Tom', 'Sam']);
+  });
+
+  it('filters the rows of a server-side search term by it', async () => {
+    server.http.answer({ status: 200, body: body('Ali', 'Omar') });
+    const p = new AccountsProvider();
+    await p.fetchAccounts({ searchTerm: ' om ' });
+    expect(snap(p)[0]).toEqual(['Omar']);
+    expect(p.accounts).toHaveLength(2);
+  });
+
+  it('getUniqueCompanies: trimmed, distinct, non-blank, in code-unit order', async () => {
+    server.http.answer({
+      status: 200,
+      body: JSON.stringify({
+        entries: ['B', ' A', 'A ', '', '  ', 'b', 'A  A', 'a', 'ب']
+          .map((c) => row('x', { companyName: c }))
+          .concat([row('y')]),
+      }),
+    });
+    const p = new AccountsProvider();
+    expect(p.getUniqueCompanies()).toEqual([]);
+    await p.fetchAccounts();
+    p.filterAccountsByText('zzz');
+    expect(p.getUniqueCompanies()).toEqual(['A', 'A  A', 'B', 'a', 'b', 'ب']);
+  });
+});
