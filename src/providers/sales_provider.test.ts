@@ -603,15 +603,20 @@ describe('search', () => {
     expect(ids(p)).toEqual([1, 2, 6]);
   });
 
-  it('a noted box text narrows the next answer', async () => {
+  it("an attached field's text narrows every applied answer, and stays after the detach", async () => {
     const p = await created();
-    server.http.answer(ok(answer(...NAMES)), ok(answer(...NAMES)));
+    let box = 'ali';
+    server.http.answer(ok(answer(...NAMES)), ok(answer(...NAMES)), ok(answer(...NAMES)));
+    const detach = p.attachSearchText(() => box);
     await p.fetchSales();
-    p.filterSalesByText('ali');
-    p.noteSearchText('');
     expect(ids(p)).toEqual([1, 2]);
+    box = 'zaid';
     await p.fetchSales();
-    expect(ids(p)).toEqual([1, 2, 3, 4, 5]);
+    expect(ids(p)).toEqual([3]);
+    detach();
+    box = '';
+    await p.fetchSales();
+    expect(ids(p)).toEqual([3]);
   });
 });
 

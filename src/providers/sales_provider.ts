@@ -153,6 +153,7 @@ export class SalesProvider extends CachedReportProvider {
   private _lastEndDate: string | null = null;
 
   private _searchText = '';
+  private _searchSource: (() => string) | null = null;
   // Lower-cased names of `allSales`, built once per answer so that a search only compares.
   private _customerIndex: string[] = [];
   private _delegateIndex: string[] = [];
@@ -279,11 +280,18 @@ export class SalesProvider extends CachedReportProvider {
   }
 
   /**
-   * Records the search box's text without filtering now: the next applied answer is narrowed by
-   * it, so the list agrees with the box even while the box's pause runs.
+   * The search field whose text is applied again after every applied answer, so the list agrees
+   * with the field even while its pause runs; returns the detach. Without a field the last
+   * filtered text is applied.
    */
-  noteSearchText(text: string): void {
-    this._searchText = text;
+  attachSearchText(source: () => string): () => void {
+    this._searchSource = source;
+    return () => {
+      if (this._searchSource === source) {
+        this._searchText = source();
+        this._searchSource = null;
+      }
+    };
   }
 
   protected clearHeld(): void {
@@ -330,6 +338,7 @@ export class SalesProvider extends CachedReportProvider {
     }
     this._customerIndex = customers;
     this._delegateIndex = delegates;
+    if (this._searchSource !== null) this._searchText = this._searchSource();
     this.sales = this._matching(this._searchText);
   }
 
