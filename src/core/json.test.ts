@@ -28,6 +28,42 @@ describe.each([
     expect(() => jsonDecode(text)).toThrow();
   });
 
+  // Each text is refused by JSON.parse too; a double in it must not make it pass.
+  it.each([
+    ['a double as key', '{1.5:2}'],
+    ['a double as key after a member', '{"success":true,"data":{"role":"admin"},1.0:1}'],
+    ['a double as key before spaces', '{"a":1, -2.5e3 :1}'],
+    ['-0 as key', '{-0:1}'],
+    ['an integer as key', '{1:2}'],
+    ['an unquoted key', '{success:true}'],
+    ['a trailing comma in an object', '{"a":1.5,}'],
+    ['a trailing comma in a list', '[1.5,2.5,]'],
+    ['a line comment', '{"a":1.5 // x\n}'],
+    ['a block comment', '[1.5 /* x */]'],
+    ['NaN', '[NaN]'],
+    ['Infinity', '{"a":-Infinity}'],
+    ['single quotes', "{'a':1.5}"],
+    ['a single-quoted value', "[1.5,'x']"],
+    ['a leading zero', '[01.5]'],
+    ['a leading zero of an integer', '{"a":1.5,"b":007}'],
+    ['a lone minus sign', '[1.5,-]'],
+    ['a minus sign before a point', '[-.5]'],
+    ['a point without digits after it', '[1.]'],
+    ['a point without digits before it', '[.5]'],
+    ['a plus sign', '[+1.5]'],
+    ['an exponent without digits', '[1e]'],
+    ['a hexadecimal number', '[0x1F, 1.5]'],
+    ['text after the value', '{"a":1.5} 2'],
+    ['a second value', '[1.5][2.5]'],
+    ['a double after a double', '[1.5 2.5]'],
+    ['a double then a string', '[1.5"x"]'],
+    ['a raw line break in a string', '["a\nb", 1.5]'],
+  ])('rejects %s as JSON.parse does', (_label, text) => {
+    _setReviverSourceSupport(support);
+    expect(() => JSON.parse(text)).toThrow();
+    expect(() => jsonDecode(text)).toThrow();
+  });
+
   it('reads strings, escapes and nesting', () => {
     _setReviverSourceSupport(support);
     expect(jsonDecode(' {"نص":"\\u0041\\n","x":{"y":[true,false,null]}} ')).toEqual({

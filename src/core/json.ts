@@ -83,11 +83,19 @@ function revive(this: unknown, _key: string, value: unknown, ctx?: ReviverContex
   return value;
 }
 
-/** Decodes JSON text; throws JsonFormatError when the text is not JSON. */
+/** Decodes JSON text; throws JsonFormatError when the text is not JSON, exactly as JSON.parse does. */
 export function jsonDecode(text: string): JsonValue {
-  // Fast road: doubles outside strings are marked as strings, the native parser reads the
-  // text, and a walk turns the marks back into doubles. Text that could hold a mark of its
-  // own (an escaped NUL) takes the exact road.
+  // Most answers hold no double: one native scan finds that, and the native parser reads them.
+  if (!MAY_START_DOUBLE.test(text)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      return exactDecode(text);
+    }
+  }
+  // Otherwise doubles outside strings are marked as strings, the native parser reads the text,
+  // and a walk turns the marks back into doubles. Text that could hold a mark of its own (an
+  // escaped NUL) takes the exact road.
   if (!text.includes('\\u0000')) {
     const marked = markDoubles(text);
     if (marked === null) {
@@ -97,6 +105,7 @@ export function jsonDecode(text: string): JsonValue {
         return exactDecode(text);
       }
     }
+    if (marked === NOT_JSON) return exactDecode(text);
     let parsed: unknown;
     try {
       parsed = JSON.parse(marked);
@@ -124,10 +133,22 @@ export function exactDecode(text: string): JsonValue {
 const DOUBLE_TOKEN =
   /(?<![\w.])-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)(?![\w.])|(?<![\w.])-0(?![\w.])/g;
 const MAY_HOLD_DOUBLE = /[.eE]|-0/;
+/**
+ * Every double has a digit followed by ".", "e" or "E", or is -0: text without either holds no
+ * double (inside strings it may hold one, as in "1.5 kg", which only costs the slower road).
+ * "-0" followed by a digit is not JSON, which the native parser then says.
+ */
+const MAY_START_DOUBLE = /\d[.eE]|-0(?!\d)/;
+/** A colon after a number: the number stands where a key must be, which JSON does not allow. */
+const KEY_COLON = /\s*:/y;
 const MARK = 0;
+const NOT_JSON = Symbol('not JSON');
 
-/** The text with every double outside strings written as a marked string, or null when it has none. */
-function markDoubles(text: string): string | null {
+/**
+ * The text with every double outside strings written as a marked string; null when it has none,
+ * and NOT_JSON when a double stands as a key (a marked string would make that text JSON).
+ */
+function markDoubles(text: string): string | null | typeof NOT_JSON {
   let out: string[] | null = null;
   let copied = 0;
   let pos = 0;
@@ -142,6 +163,8 @@ function markDoubles(text: string): string | null {
         for (let m = DOUBLE_TOKEN.exec(seg); m !== null; m = DOUBLE_TOKEN.exec(seg)) {
           out ??= [];
           const at = pos + m.index;
+          KEY_COLON.lastIndex = at + m[0].length;
+          if (KEY_COLON.test(text)) return NOT_JSON;
           out.push(text.slice(copied, at), '"\\u0000', m[0], '"');
           copied = at + m[0].length;
         }
