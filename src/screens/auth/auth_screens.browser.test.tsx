@@ -11,11 +11,14 @@ import { hapticLog } from '../../platform/haptics.ts';
 import { AuthProvider } from '../../providers/auth_provider.ts';
 import { type Fakes, installFakes } from '../../test_support/fakes.ts';
 import { signInScreen } from '../navigation.tsx';
+import { validatePhone } from './login_screen.tsx';
 import { SplashScreen } from './splash_screen.tsx';
 
 let fakes: Fakes;
 
 beforeEach(async () => {
+  document.documentElement.dir = 'rtl';
+  document.documentElement.lang = 'ar';
   await CacheService.useMemory();
   fakes = installFakes();
   setDeviceInfoForTesting({ getDeviceId: async () => 'dev-1' });
@@ -107,6 +110,120 @@ describe('LoginScreen', () => {
     await expect.element(box).not.toBeInTheDocument();
     await expect.element(button()).toHaveAttribute('aria-disabled', 'true');
     await expect.element(box).toHaveTextContent('An unknown error occurred');
+  });
+
+  it.each([
+    ['', 'الرجاء إدخال رقم الهاتف'],
+    ['   ', 'الرجاء إدخال رقم الهاتف'],
+    ['077012', 'رقم الهاتف قصير جداً'],
+    ['  077012  ', 'رقم الهاتف قصير جداً'],
+    ['0770 123', 'الرجاء إدخال أرقام فقط'],
+    [' 0770123 ', undefined],
+  ])('validates %j as %j', (text, message) => {
+    expect(validatePhone(text)).toBe(message);
+  });
+
+  it.each([
+    ['admin', 'delegate', 'delegate-dashboard'],
+    ['supplier', 'admin', 'home-screen'],
+    ['delegate', 'supplier', 'supplier-dashboard'],
+  ])('selected %s, answered %s: lands on %s', async (selected, answered, screen) => {
+    fakes.http.answer({ body: JSON.stringify({ success: true, data: { role: answered } }) });
+    await show(signInScreen());
+    const label = { admin: 'أدمن', delegate: 'مندوب', supplier: 'مجهز' }[selected] ?? '';
+    await userEvent.click(page.getByRole('button', { name: label }));
+    await userEvent.fill(field(), '07701234567');
+    await userEvent.click(button());
+    await expect.element(page.getByTestId(screen), { timeout: 4000 }).toBeInTheDocument();
+    expect((fakes.http.bodyOf(0) as { role: string }).role).toBe(selected);
+  });
+
+  it('moves the floating label only when the focus or the emptiness of the field changes', async () => {
+    await show(signInScreen());
+    const anchor = document.querySelector('.login-screen__label-anchor') as HTMLElement;
+    const moving = () =>
+      [anchor, anchor.firstElementChild as HTMLElement]
+        .flatMap((el) => el.getAnimations())
+        .filter((a) => a.playState === 'running').length;
+    const opacity = () => getComputedStyle(anchor).opacity;
+    // hidden from the first frame, without a hide being played
+    expect(opacity()).toBe('0');
+    expect(moving()).toBe(0);
+    await userEvent.click(field());
+    await expect.poll(opacity).toBe('1');
+    await expect.poll(moving).toBe(0);
+    // keystrokes, clearing while focused and the focus leaving a filled field move nothing
+    await userEvent.type(field(), '0770');
+    expect(moving()).toBe(0);
+    expect(opacity()).toBe('1');
+    await userEvent.clear(field());
+    expect(moving()).toBe(0);
+    await userEvent.type(field(), '07');
+    (field().element() as HTMLInputElement).blur();
+    expect(moving()).toBe(0);
+    expect(opacity()).toBe('1');
+    // focus gone and the field emptied: it hides, from where it stands
+    await userEvent.click(page.getByRole('button', { name: 'مسح' }));
+    (field().element() as HTMLInputElement).blur();
+    await expect.poll(opacity).toBe('0');
+  });
+
+  it('draws the three roles as one joined group, in their order from the right', async () => {
+    await show(signInScreen());
+    const group = document.querySelector('.login-screen__roles') as HTMLElement;
+    const buttons = [...group.querySelectorAll('button')];
+    const rects = buttons.map((b) => b.getBoundingClientRect());
+    const g = group.getBoundingClientRect();
+    expect(buttons.map((b) => b.textContent)).toEqual(['أدمن', 'مندوب', 'مجهز']);
+    // right to left, each button's border shared with its neighbour, the three spanning the group
+    expect(rects[0]?.right).toBeCloseTo(g.right, 0);
+    expect(rects[2]?.left).toBeCloseTo(g.left, 0);
+    for (const i of [0, 1]) expect((rects[i]?.left ?? 0) - (rects[i + 1]?.right ?? 0)).toBeCloseTo(-2, 0);
+    for (const b of buttons) expect(Math.abs(b.clientWidth - (g.width - 8) / 3)).toBeLessThanOrEqual(1);
+    // only the group's outer corners are round
+    const radius = (b: Element | undefined) => (b === undefined ? '' : getComputedStyle(b).borderRadius);
+    expect(radius(buttons[1])).toBe('0px');
+    expect(getComputedStyle(buttons[0] as Element).borderTopLeftRadius).toBe('0px');
+    expect(getComputedStyle(buttons[0] as Element).borderTopRightRadius).not.toBe('0px');
+    expect(getComputedStyle(buttons[2] as Element).borderTopLeftRadius).not.toBe('0px');
+  });
+
+  it('animates a change of the error box size over 300 ms', async () => {
+    fakes.http.answer({
+      body: JSON.stringify({ success: false, message: 'رقم الهاتف غير مسجل '.repeat(12) }),
+    });
+    await show(signInScreen());
+    await userEvent.fill(field(), '07701234567');
+    await userEvent.click(button());
+    const box = page.getByTestId('login-error');
+    await expect.element(box).toBeVisible();
+    const el = box.element() as HTMLElement;
+    await expect.poll(() => el.getAnimations().filter((a) => a.playState === 'running').length).toBe(0);
+    const before = el.getBoundingClientRect().height;
+    // a narrower screen wraps the text over more lines
+    await page.viewport(300, 844);
+    await expect
+      .poll(() =>
+        el
+          .getAnimations()
+          .map((a) => (a.effect as KeyframeEffect | null)?.getTiming().duration)
+          .includes(300),
+      )
+      .toBe(true);
+    await expect.poll(() => el.getAnimations().length, { timeout: 2000 }).toBe(0);
+    expect(el.getBoundingClientRect().height).toBeGreaterThan(before);
+    await page.viewport(390, 844);
+  });
+
+  it('shows a huge server text cut, and stays responsive', async () => {
+    const huge = 'خطأ '.repeat(5_000_000);
+    fakes.http.answer({ body: JSON.stringify({ success: false, message: huge }) });
+    await show(signInScreen());
+    await userEvent.fill(field(), '07701234567');
+    await userEvent.click(button());
+    const text = page.getByTestId('login-error').element().querySelector('.login-screen__error-text');
+    expect(text?.textContent?.endsWith('…')).toBe(true);
+    expect((text?.textContent ?? '').length).toBeLessThanOrEqual(2001);
   });
 
   it('shows a server text as text, never as markup', async () => {

@@ -13,11 +13,13 @@ import { useHolder } from '../../core/registry.tsx';
 import { haptic } from '../../platform/haptics.ts';
 import { subscribeKeyboard } from '../../platform/keyboard.ts';
 import { AuthProvider, AuthState, UserRole } from '../../providers/auth_provider.ts';
+import { shownText } from '../../utils/shown_text.ts';
 import { animateInterval, Curves, elasticIn } from '../../widgets/curves.ts';
 import { Icon } from '../../widgets/icon.tsx';
 import { useScreenSize } from '../../widgets/screen_size.ts';
 
 export const MIN_PHONE_LENGTH = 7;
+const ERROR_BOX_MS = 300;
 
 /** The phone field's rule: the first failed check's message, or undefined when valid. */
 export function validatePhone(text: string): string | undefined {
@@ -48,12 +50,62 @@ const ROLES: { role: UserRole; label: string; icon: string }[] = [
   { role: UserRole.supplier, label: 'مجهز', icon: truckIcon },
 ];
 
-/** A controller over one looping or one-shot animation that runs forwards or backwards. */
-function runForward(a: Animation | null, forward: boolean): void {
-  if (a === null) return;
+/**
+ * Turns a paused or finished one-shot animation towards its end (`forward`) or its start, from
+ * where it stands; an animation already at that end is left alone.
+ */
+function runForward(a: Animation, forward: boolean): void {
   const rate = forward ? 1 : -1;
-  if (a.playbackRate !== rate) a.updatePlaybackRate(rate);
+  const at = Number(a.currentTime ?? 0);
+  const end = Number(a.effect?.getComputedTiming().endTime ?? 0);
+  if (a.playState === 'running' ? a.playbackRate === rate : at === (forward ? end : 0)) return;
+  a.updatePlaybackRate(rate);
   a.play();
+}
+
+/** The error box. Changes of its size (its text rewrapped in a new width) animate over 300 ms,
+ * changes of its look by transitions of the same length. */
+function ErrorBox({ message }: { message: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    const inner = body.current;
+    if (el === null || inner === null || typeof ResizeObserver !== 'function') return;
+    let last: number | null = null;
+    let run: Animation | undefined;
+    const observer = new ResizeObserver(() => {
+      const cs = getComputedStyle(el);
+      const chrome =
+        Number.parseFloat(cs.paddingTop) +
+        Number.parseFloat(cs.paddingBottom) +
+        Number.parseFloat(cs.borderTopWidth) +
+        Number.parseFloat(cs.borderBottomWidth);
+      const to = inner.getBoundingClientRect().height + chrome;
+      // the height drawn now: mid-way through a running change, else the last one reached
+      const from = run?.playState === 'running' ? el.getBoundingClientRect().height : last;
+      last = to;
+      if (from === null || Math.abs(from - to) < 0.5 || typeof el.animate !== 'function') return;
+      run?.cancel();
+      run = el.animate([{ height: `${from}px` }, { height: `${to}px` }], {
+        duration: ERROR_BOX_MS,
+        easing: 'linear',
+      });
+    });
+    observer.observe(inner);
+    return () => {
+      observer.disconnect();
+      run?.cancel();
+    };
+  }, []);
+  return (
+    <div ref={box} className="login-screen__error" role="alert" data-testid="login-error">
+      <div ref={body} className="login-screen__error-body">
+        <Icon src={errorIcon} size={22} className="login-screen__error-icon" />
+        <span className="login-screen__error-text">{shownText(message)}</span>
+      </div>
+    </div>
+  );
 }
 
 export function LoginScreen() {
@@ -202,11 +254,11 @@ export function LoginScreen() {
 
   useEffect(() => subscribeKeyboard(setKeyboardOpen), []);
 
-  // The label shows while the field has the focus or holds any text.
+  // The label shows while the field has the focus or holds any text; it moves only when that changes.
+  const showLabel = isPhoneFocused || phone !== '';
   useEffect(() => {
-    const show = isPhoneFocused || phone !== '';
-    for (const a of labelAnims.current) runForward(a, show);
-  }, [isPhoneFocused, phone]);
+    for (const a of labelAnims.current) runForward(a, showLabel);
+  }, [showLabel]);
 
   const loading = auth.state === AuthState.loading;
   const buttonEnabled = !loading && isPhoneValid;
@@ -353,12 +405,7 @@ export function LoginScreen() {
                     </>
                   )}
                 </button>
-                {auth.state === AuthState.error && (
-                  <div className="login-screen__error" role="alert" data-testid="login-error">
-                    <Icon src={errorIcon} size={22} className="login-screen__error-icon" />
-                    <span className="login-screen__error-text">{auth.errorMessage}</span>
-                  </div>
-                )}
+                {auth.state === AuthState.error && <ErrorBox message={auth.errorMessage} />}
               </form>
             </div>
           </div>
