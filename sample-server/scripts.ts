@@ -29,7 +29,7 @@ export const SCRIPTS: Readonly<Record<string, Script>> = {
   'get_companies.php': { method: 'GET', sized: true, answer: companiesAnswer },
   'customers.php': { method: 'GET', sized: true, answer: customersAnswer },
   'delegates_report.php': { method: 'GET', sized: true, answer: delegatesAnswer },
-  'customer_delegate_accounts.php': { method: 'GET', answer: customerDelegateAccountsAnswer },
+  'customer_delegate_accounts.php': { method: 'GET', sized: true, answer: customerDelegateAccountsAnswer },
   'supplier_accounts.php': { method: 'GET', sized: true, answer: supplierAccountsAnswer },
   'inventory.php': { method: 'GET', sized: true, answer: inventoryAnswer },
   'sales.php': { method: 'GET', sized: true, answer: salesAnswer },

@@ -1,5 +1,5 @@
 // customer_delegate_accounts.php: account movements of customers and delegates, filtered by the query,
-// with totals per currency.
+// with totals per currency; with a row count, a large generated statement.
 import type { JsonObject } from '../../src/core/json.ts';
 import {
   type DataAnswer,
@@ -10,6 +10,8 @@ import {
   dayTime,
   money,
   ok,
+  personName,
+  pick,
   queryDay,
   queryText,
   seeded,
@@ -118,6 +120,73 @@ export function accountMovements(today: string): AccountMovement[] {
   return out.sort((a, b) => (at(a) < at(b) ? 1 : at(a) > at(b) ? -1 : a.id - b.id));
 }
 
+const TYPES = ['بيع', 'راجع', 'تالف', 'تسديد', 'خصم'] as const;
+
+/** `count` generated movements over about two years, newest first (the same for the same day and count). */
+export function generatedAccountMovements(today: string, count: number): AccountMovement[] {
+  const rand = seeded(12_012);
+  const delegates: string[] = [];
+  for (let i = 0; i < 40; i++) delegates.push(personName(rand));
+  const accounts: { kind: 'customer' | 'delegate'; name: string; delegate: string }[] = [];
+  for (let i = 0; i < 600; i++) {
+    const delegate = pick(rand, delegates);
+    accounts.push(
+      i % 10 === 9
+        ? { kind: 'delegate', name: delegate, delegate }
+        : { kind: 'customer', name: personName(rand), delegate },
+    );
+  }
+  const running = new Map<string, number>();
+  const out: AccountMovement[] = [];
+  let bill = 50_000;
+  for (let i = 0; i < count; i++) {
+    const acc = pick(rand, accounts);
+    const type = pick(rand, TYPES);
+    const currency = rand() < 0.3 ? DOLLAR : DINAR;
+    const value = amountOf(rand, type, currency);
+    const debit = type === 'بيع' ? value : 0;
+    const credit = type === 'بيع' ? 0 : value;
+    const runKey = `${acc.name}|${currency}`;
+    const balance = (running.get(runKey) ?? 0) + debit - credit;
+    running.set(runKey, balance);
+    const withBill = type === 'بيع' || type === 'راجع';
+    if (withBill) bill += 1 + Math.floor(rand() * 9);
+    out.push({
+      id: 200_000 + i,
+      debit,
+      credit,
+      balance,
+      currency,
+      type,
+      day: daysBefore(today, Math.floor(((count - 1 - i) * 730) / Math.max(count, 1))),
+      minutes: 8 * 60 + Math.floor(rand() * 600),
+      billName: withBill ? `فاتورة رقم ${bill}` : null,
+      notes: type === 'تالف' ? 'مواد منتهية الصلاحية' : type === 'تسديد' && i % 3 === 0 ? 'دفعة نقدية' : null,
+      customerName: acc.kind === 'customer' ? acc.name : null,
+      companyName: companyName((i % 6) + 1),
+      delegateName: acc.delegate,
+      saleId: withBill ? bill : 0,
+      operation: OPERATIONS[type] ?? type,
+      accountType: acc.kind,
+      accountName: acc.name,
+    });
+  }
+  return out.sort((a, b) =>
+    a.day !== b.day ? (a.day < b.day ? 1 : -1) : b.minutes - a.minutes || a.id - b.id,
+  );
+}
+
+let memo: { key: string; rows: AccountMovement[] } | null = null;
+
+/** Every movement of the statement: the normal set, or `rows` generated ones. */
+export function statementMovements(today: string, rows: number | null): AccountMovement[] {
+  const key = `${today}|${rows}`;
+  if (memo?.key !== key) {
+    memo = { key, rows: rows === null ? accountMovements(today) : generatedAccountMovements(today, rows) };
+  }
+  return memo.rows;
+}
+
 function accountJson(m: AccountMovement): JsonObject {
   return {
     id: m.id,
@@ -189,7 +258,7 @@ export function customerDelegateAccountsAnswer(ctx: DataContext): DataAnswer {
   const company = queryText(q, 'company')?.trim() ?? null;
   const from = queryDay(q, 'date_from');
   const to = queryDay(q, 'date_to');
-  const rows = accountMovements(ctx.today).filter(
+  const rows = statementMovements(ctx.today, ctx.rows).filter(
     (m) =>
       (search === null ||
         [m.accountName, m.customerName, m.delegateName, m.companyName].some((t) =>
