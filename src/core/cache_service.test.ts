@@ -298,13 +298,6 @@ describe('init', () => {
         await fs.lock(files.lock);
       },
     ],
-    [
-      'a frame passes its checksum but cannot be decoded',
-      async (fs) => {
-        await fs.mkdir(CACHE_DIRECTORY);
-        await fs.writeAt(files.data, 0, Uint8Array.from(frame(textKey('k'), [99])));
-      },
-    ],
   ])('falls back to an empty cache in memory when %s, deleting nothing', async (_label, prepare) => {
     const fs = new MemoryFileSystem();
     await prepare(fs);
@@ -314,6 +307,19 @@ describe('init', () => {
     await cache().writeEntry({ key: 'k', data: { a: 1 }, etag: null });
     expect(cache().readData('k')).toEqual({ a: 1 });
     expect((await fs.exists(files.data)) ? await fs.readFile(files.data) : undefined).toEqual(before);
+  });
+
+  it('sets a file with an undecodable frame aside, keeping its bytes, and works on a new box', async () => {
+    const fs = new MemoryFileSystem();
+    await fs.mkdir(CACHE_DIRECTORY);
+    const bad = Uint8Array.from(frame(textKey('k'), [99]));
+    await fs.writeAt(files.data, 0, bad);
+    expect(await restart(fs)).toBe(true);
+    expect(cache().readEntry('k')).toBeUndefined();
+    await cache().writeEntry({ key: 'k', data: { a: 1 }, etag: null });
+    expect(await restart(fs)).toBe(true);
+    expect(cache().readData('k')).toEqual({ a: 1 });
+    expect(await fs.readFile(files.setAside)).toEqual(bad);
   });
 
   it('falls back when the file layer fails', async () => {

@@ -136,9 +136,11 @@ export class CacheService {
   }
 
   /**
-   * Opens the box `app_cache` on the platform's file system. When that fails for any reason
-   * (the box is open in another tab, a frame cannot be decoded, no file system), the cache
-   * starts empty in memory instead; nothing on disk is deleted. Never rejects.
+   * Opens the box `app_cache` on the platform's file system. A data file with a frame that
+   * passes its checksum but cannot be decoded is kept under another name (one such file at
+   * most) and the box starts empty. When the open fails for any other reason (the box is open
+   * in another tab, no file system), the cache starts empty in memory instead; nothing on disk
+   * is deleted. Never rejects.
    */
   static async init(): Promise<void> {
     let opfs: OpfsFileSystem | undefined;
@@ -161,7 +163,8 @@ export class CacheService {
     const old = self.box;
     self.box = undefined;
     if (old) await old.close().catch(() => {});
-    const opening = new BoxStore(fileSystem, directory).openBox(BOX_NAME);
+    // A file with a frame that cannot be decoded is set aside, so that the cache works again.
+    const opening = new BoxStore(fileSystem, directory, { setAsideUndecodable: true }).openBox(BOX_NAME);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<'timeout'>((resolve) => {
       timer = setTimeout(() => resolve('timeout'), OPEN_TIMEOUT_MS);

@@ -132,6 +132,40 @@ describe('opening', () => {
     await expect(new BoxStore(fs, DIR).openBox('app_cache')).rejects.toThrow(message);
   });
 
+  const undecodable = frame(textKey('b'), [13]);
+
+  it('with the set-aside option, moves a file with an undecodable frame aside and starts empty', async () => {
+    const data = [...a1, ...undecodable];
+    const fs = await fsWith(data);
+    const box = await new BoxStore(fs, DIR, { setAsideUndecodable: true }).openBox('app_cache');
+    expect(entries(box)).toEqual({});
+    expect([...(await fs.readFile(files.setAside))]).toEqual(data);
+    await box.put('z', 9);
+    await box.close();
+    const again = await new BoxStore(fs, DIR, { setAsideUndecodable: true }).openBox('app_cache');
+    expect(entries(again)).toEqual({ z: 9 });
+    expect([...(await fs.readFile(files.setAside))]).toEqual(data);
+    expect(messages()).toEqual([]);
+    await again.close();
+
+    // A second unreadable file replaces the first one set aside: at most one is kept.
+    const second = [...b2, ...frame(textKey('c'), [4, ...u32(99)])];
+    await fs.truncate(files.data, 0);
+    await fs.writeAt(files.data, 0, Uint8Array.from(second));
+    const third = await new BoxStore(fs, DIR, { setAsideUndecodable: true }).openBox('app_cache');
+    expect(entries(third)).toEqual({});
+    expect([...(await fs.readFile(files.setAside))]).toEqual(second);
+  });
+
+  it('with the set-aside option, still fails on a lock held elsewhere, moving nothing', async () => {
+    const fs = await fsWith([...a1, ...undecodable]);
+    await fs.lock(files.lock);
+    await expect(
+      new BoxStore(fs, DIR, { setAsideUndecodable: true }).openBox('app_cache'),
+    ).rejects.toBeInstanceOf(FileLockedError);
+    expect(await fs.exists(files.setAside)).toBe(false);
+  });
+
   it('lower-cases the name, drops a trailing "/" and creates the directory', async () => {
     const fs = new MemoryFileSystem();
     const box = await new BoxStore(fs, 'a/b/').openBox('App_Cache');
@@ -195,6 +229,40 @@ describe('writing', () => {
     const again = await new BoxStore(fs, DIR).openBox('app_cache');
     expect(entries(again)).toEqual({ ...(before === undefined ? {} : { k: before }), other: 1 });
     expect(messages()).toEqual([]);
+  });
+
+  it.each([
+    ['the box is closed', 'close'],
+    ['the next put is written', 'put'],
+  ])('a put whose flush and cut-back both fail does not come back when %s', async (_label, then) => {
+    const fs = new FlakyFileSystem(await fsWith());
+    const box = await new BoxStore(fs, DIR).openBox('app_cache');
+    await box.put('k', 'old');
+    fs.failNext('flush', new Error('flush failed'));
+    fs.failNext('truncate', new Error('cut failed'));
+    await expect(box.put('k', 'failed')).rejects.toThrow('flush failed');
+    expect(box.get('k')).toBe('old');
+    if (then === 'put') await box.put('other', 1);
+    await box.close();
+    const again = await new BoxStore(fs, DIR).openBox('app_cache');
+    expect(entries(again)).toEqual({ k: 'old', ...(then === 'put' ? { other: 1 } : {}) });
+  });
+
+  it('a later put fails while the file cannot be cut back, keeping memory as it was', async () => {
+    const fs = new FlakyFileSystem(await fsWith());
+    const box = await new BoxStore(fs, DIR).openBox('app_cache');
+    await box.put('k', 'old');
+    fs.failNext('flush', new Error('flush failed'));
+    fs.failNext('truncate', new Error('cut failed'));
+    fs.failNext('truncate', new Error('cut failed again'));
+    await expect(box.put('k', 'failed')).rejects.toThrow('flush failed');
+    fs.failNext('truncate', new Error('cut failed a third time'));
+    await expect(box.put('n', 'next')).rejects.toThrow('cut failed');
+    expect(entries(box)).toEqual({ k: 'old' });
+    await box.put('n', 'later');
+    await box.close();
+    const again = await new BoxStore(fs, DIR).openBox('app_cache');
+    expect(entries(again)).toEqual({ k: 'old', n: 'later' });
   });
 
   it.each([

@@ -16,13 +16,15 @@ import {
 export const DATA_EXTENSION = '.box';
 export const COMPACTION_EXTENSION = '.compact';
 export const LOCK_EXTENSION = '.lock';
+/** A data file that could not be read, set aside (at most one is kept). */
+export const SET_ASIDE_EXTENSION = '.unreadable';
 
 /** Compaction copies frames through buffers of this size. */
 export const COPY_BUFFER_BYTES = 64_000;
 const MIN_OBSOLETE_FOR_COMPACTION = 60;
 const OBSOLETE_RATIO_FOR_COMPACTION = 0.15;
 
-export type BoxFiles = { data: string; compaction: string; lock: string };
+export type BoxFiles = { data: string; compaction: string; lock: string; setAside: string };
 
 /** The files of box `name` (lower-cased) in `directory`. */
 export function boxFiles(directory: string, name: string): BoxFiles {
@@ -32,8 +34,20 @@ export function boxFiles(directory: string, name: string): BoxFiles {
     data: base + DATA_EXTENSION,
     compaction: base + COMPACTION_EXTENSION,
     lock: base + LOCK_EXTENSION,
+    setAside: base + SET_ASIDE_EXTENSION,
   };
 }
+
+/** A frame passed its length and checksum tests but cannot be decoded. */
+export class UndecodableFrameError extends BoxError {}
+
+export type BoxOpenOptions = {
+  /**
+   * A data file with an undecodable frame is renamed to the set-aside name (replacing one set
+   * aside before) and the box starts empty, instead of failing the open every time.
+   */
+  setAsideUndecodable?: boolean;
+};
 
 /**
  * One entry's state. While its frame is being written it is `pending` and keeps the entry it
@@ -71,6 +85,8 @@ export class Box {
   private tail: Promise<void> = Promise.resolve();
   private compaction: Promise<void> | undefined;
   private compactionFailed = false;
+  /** A failed write's bytes may lie beyond the write position: the file must be cut there. */
+  private cutPending = false;
   private closed = false;
   private readonly onClose: () => void;
 
@@ -91,6 +107,7 @@ export class Box {
     directory: string,
     name: string,
     onClose: () => void = () => {},
+    options: BoxOpenOptions = {},
   ): Promise<Box> {
     const lower = name.toLowerCase();
     const files = boxFiles(directory, lower);
@@ -101,7 +118,15 @@ export class Box {
     const box = new Box(fs, files, lower, onClose);
     try {
       await box.recoverFiles();
-      await box.load();
+      try {
+        await box.load();
+      } catch (e) {
+        if (!(e instanceof UndecodableFrameError) || options.setAsideUndecodable !== true) throw e;
+        await fs.close(files.data);
+        await fs.rename(files.data, files.setAside);
+        await fs.truncate(files.data, 0);
+        await box.load();
+      }
     } catch (e) {
       await fs.close(files.data).catch(() => {});
       await fs.unlock(files.lock).catch(() => {});
@@ -123,6 +148,9 @@ export class Box {
   }
 
   private async load(): Promise<void> {
+    this.entries.clear();
+    this.liveCount = 0;
+    this.obsoleteCount = 0;
     const bytes = await this.fs.readFile(this.files.data);
     const reader = new FrameReader(bytes);
     let pos = 0;
@@ -130,7 +158,13 @@ export class Box {
       const length = validFrameLength(bytes, reader.view, pos);
       if (length === 0) break;
       // Every value is checked now, so that an undecodable frame fails the open.
-      const { key, valueStart, valueEnd } = checkFrame(reader, pos, length);
+      let checked: ReturnType<typeof checkFrame>;
+      try {
+        checked = checkFrame(reader, pos, length);
+      } catch (e) {
+        throw new UndecodableFrameError(e instanceof Error ? e.message : String(e));
+      }
+      const { key, valueStart, valueEnd } = checked;
       this.applyLoaded(key, valueStart, valueEnd, pos, length);
       pos += length;
     }
@@ -250,12 +284,15 @@ export class Box {
     return this.enqueue(async () => {
       const start = this.writePos;
       try {
+        await this.cutBack();
         await this.fs.writeAt(this.files.data, start, encoded.bytes);
         await this.fs.flush(this.files.data);
       } catch (e) {
         for (let i = applied.length - 1; i >= 0; i--) this.rollback(applied[i]!);
-        // Bytes of a partial write must not come back at the next open.
-        await this.fs.truncate(this.files.data, start).catch(() => {});
+        // Bytes of a failed write must not come back at the next open: the file is cut back
+        // to where the write started, and while that fails, before every later file operation.
+        this.cutPending = true;
+        await this.cutBack().catch(() => {});
         throw e;
       }
       let offset = start;
@@ -266,6 +303,14 @@ export class Box {
       this.writePos = offset;
       if (this.needsCompaction()) await this.compactInQueue();
     });
+  }
+
+  /** Cuts the data file back to the write position after a failed write; raises when that fails. */
+  private async cutBack(): Promise<void> {
+    if (!this.cutPending) return;
+    await this.fs.truncate(this.files.data, this.writePos);
+    await this.fs.flush(this.files.data);
+    this.cutPending = false;
   }
 
   private apply(key: BoxKey, value: BoxValue | undefined, length: number): Entry {
@@ -394,6 +439,8 @@ export class Box {
     }
     for (let i = 0; i < frames.length; i++) frames[i]!.offset = newOffsets[i]!;
     this.writePos = size;
+    // The new data file holds the written frames only.
+    this.cutPending = false;
     this.obsoleteCount = 0;
     // The bytes read at open are kept while a live entry has not been decoded from them.
     if (!frames.some((f) => f.source >= 0)) this.loaded = undefined;
@@ -404,6 +451,7 @@ export class Box {
     if (this.closed) return;
     this.closed = true;
     await this.tail;
+    await this.cutBack().catch(() => {});
     await this.fs.close(this.files.data).catch(() => {});
     try {
       await this.fs.unlock(this.files.lock);
@@ -424,19 +472,27 @@ export class BoxStore {
   readonly fs: FileSystem;
   readonly directory: string;
   private readonly boxes = new Map<string, Promise<Box>>();
+  private readonly options: BoxOpenOptions;
 
-  constructor(fs: FileSystem, directory: string) {
+  constructor(fs: FileSystem, directory: string, options: BoxOpenOptions = {}) {
     this.fs = fs;
     this.directory = directory.replace(/\/+$/, '');
+    this.options = options;
   }
 
   openBox(name: string): Promise<Box> {
     const lower = name.toLowerCase();
     const open = this.boxes.get(lower);
     if (open) return open;
-    const opening = Box.open(this.fs, this.directory, lower, () => {
-      if (this.boxes.get(lower) === opening) this.boxes.delete(lower);
-    });
+    const opening = Box.open(
+      this.fs,
+      this.directory,
+      lower,
+      () => {
+        if (this.boxes.get(lower) === opening) this.boxes.delete(lower);
+      },
+      this.options,
+    );
     this.boxes.set(lower, opening);
     opening.catch(() => {
       if (this.boxes.get(lower) === opening) this.boxes.delete(lower);

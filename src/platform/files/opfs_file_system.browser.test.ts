@@ -1,5 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { BoxStore, boxFiles } from '../../core/box/box.ts';
+import { crc32 } from '../../core/box/crc32.ts';
+import { u32 } from '../../core/box/test_support.ts';
 import { CACHE_DIRECTORY, CacheService } from '../../core/cache_service.ts';
 import { JsonDouble } from '../../core/json.ts';
 import { FileLockedError } from './file_system.ts';
@@ -93,6 +95,24 @@ describe('the cache on OPFS', () => {
     expect(CacheService.instance.readData('dashboard_summary')).toEqual({ total: 1 });
     const { data } = boxFiles(CACHE_DIRECTORY, 'app_cache');
     expect(await third.exists(data)).toBe(true);
+  });
+});
+
+describe('an unreadable box file on OPFS', () => {
+  it('is set aside with its bytes and the cache opens a new box on the file system', async () => {
+    const fs = tab(`${run}/set-aside`);
+    const { data, setAside } = boxFiles(CACHE_DIRECTORY, 'app_cache');
+    await fs.mkdir(CACHE_DIRECTORY);
+    // A frame whose checksum is right and whose value type does not exist.
+    const body = [12, 0, 0, 0, 1, 1, 0x6b, 99];
+    const bad = Uint8Array.from([...body, ...u32(crc32(Uint8Array.from(body)))]);
+    await fs.writeAt(data, 0, bad);
+    expect(await CacheService.initWith(fs)).toBe(true);
+    await CacheService.instance.writeEntry({ key: 'k', data: { a: 1 }, etag: null });
+    expect(await CacheService.initWith(fs)).toBe(true);
+    expect(CacheService.instance.readData('k')).toEqual({ a: 1 });
+    expect(await fs.readFile(setAside)).toEqual(bad);
+    await CacheService.useMemory();
   });
 });
 
