@@ -1,21 +1,19 @@
 // The delegates report's rows (delegates_report.php, a bare list).
-import type { ApiResponse } from '../api/api_client.ts';
-import { errorText } from '../core/errors.ts';
-import { jsonDecode } from '../core/json.ts';
 import { Delegate } from '../models/delegate_model.ts';
-import { CONNECTION_ERROR_PREFIX } from './customer_provider.ts';
-import {
-  DirectoryListProvider,
-  type Evaluation,
-  expectList,
-  parseRecords,
-} from './directory_list_provider.ts';
+import { bareList, connectionFailure, DirectoryListProvider } from './directory_list_provider.ts';
 
 export const DELEGATES_STATUS_ERROR = 'فشل في جلب بيانات المندوبين';
 
 export class DelegateProvider extends DirectoryListProvider<Delegate> {
-  protected readonly script = 'delegates_report.php';
-  protected readonly shownIsCopy = false;
+  constructor() {
+    super({
+      script: 'delegates_report.php',
+      shownIsCopy: false,
+      evaluate: bareList(DELEGATES_STATUS_ERROR, Delegate.fromJson),
+      failureText: connectionFailure,
+      nameOf: (d) => d.name,
+    });
+  }
 
   get delegates(): Delegate[] {
     return this.all;
@@ -29,20 +27,8 @@ export class DelegateProvider extends DirectoryListProvider<Delegate> {
     return this.runFetch();
   }
 
+  /** Name in any letter case. */
   filterDelegates(query: string): void {
     this.runFilter(query);
-  }
-
-  protected evaluate(res: ApiResponse): Evaluation<Delegate> {
-    if (res.status !== 200) return { error: DELEGATES_STATUS_ERROR };
-    return { rows: parseRecords(expectList(jsonDecode(res.body)), Delegate.fromJson) };
-  }
-
-  protected failureText(e: unknown): string {
-    return CONNECTION_ERROR_PREFIX + errorText(e);
-  }
-
-  protected nameOf(row: Delegate): string {
-    return row.name;
   }
 }

@@ -1,35 +1,64 @@
 // The holder family of the directory reports: one GET whose answer replaces the rows, a local text
 // filter over them, a loading flag and an error text.
+import { expectList, parseRecords } from '../api/answer_shape.ts';
 import { ApiClient, type ApiResponse, scriptUrl } from '../api/api_client.ts';
-import { ChangeNotifier } from '../core/change_notifier.ts';
-import { isJsonObject, JsonDouble, type JsonObject, type JsonValue } from '../core/json.ts';
+import { errorText } from '../core/errors.ts';
+import { type JsonObject, jsonDecode } from '../core/json.ts';
+import { CONNECTION_ERROR_PREFIX } from './error_texts.ts';
+import { FetchStateHolder } from './fetch_state.ts';
 
 /** What an answer gave: the parsed rows, or the error text to show. */
 export type Evaluation<T> = { rows: T[] } | { error: string };
 
-export abstract class DirectoryListProvider<T> extends ChangeNotifier {
+/** What tells one directory holder from another. */
+export interface DirectoryKind<T> {
+  readonly script: string;
+  /** The companies holder keeps a shown list of its own even when nothing is filtered out. */
+  readonly shownIsCopy: boolean;
+  /** Turns an answer into rows or an error text; throws on anything malformed. */
+  evaluate(res: ApiResponse): Evaluation<T>;
+  /** The text of a failure caught while asking or reading. */
+  failureText(e: unknown): string;
+  nameOf(row: T): string;
+  /** A further match beside the lower-cased name (customers: the mobile as typed). */
+  alsoMatches?(row: T, query: string): boolean;
+}
+
+/** A bare list answer: the status error for anything but 200, else one record per element. */
+export function bareList<T>(
+  statusError: string,
+  fromJson: (json: JsonObject) => T,
+): (res: ApiResponse) => Evaluation<T> {
+  return (res) =>
+    res.status !== 200
+      ? { error: statusError }
+      : { rows: parseRecords(expectList(jsonDecode(res.body)), fromJson) };
+}
+
+/** "حدث خطأ في الاتصال: " and the failure's own text. */
+export function connectionFailure(e: unknown): string {
+  return CONNECTION_ERROR_PREFIX + errorText(e);
+}
+
+export abstract class DirectoryListProvider<T> extends FetchStateHolder {
   protected all: T[] = [];
   protected shown: T[] = [];
-  isLoading = false;
-  errorMessage: string | null = null;
 
+  private readonly kind: DirectoryKind<T>;
   // Lower-cased names by row: the screens reorder the lists in place, so not by index.
   private lowerNames: Map<T, string> | null = null;
+  private indexToken: object | null = null;
   private lastQuery = '';
   private searchSource: (() => string) | null = null;
-  // Bumped when another user signs in: answers to older requests are dropped.
-  private generation = 0;
 
-  protected abstract readonly script: string;
-  /** The companies holder keeps a shown list of its own even when nothing is filtered out. */
-  protected abstract readonly shownIsCopy: boolean;
-  /** Turns an answer into rows or an error text; throws on anything malformed. */
-  protected abstract evaluate(res: ApiResponse): Evaluation<T>;
-  protected abstract failureText(e: unknown): string;
-  protected abstract nameOf(row: T): string;
-  /** A further match beside the lower-cased name (customers: the mobile as typed). */
-  protected alsoMatches(_row: T, _query: string): boolean {
-    return false;
+  protected constructor(kind: DirectoryKind<T>) {
+    super();
+    this.kind = kind;
+  }
+
+  /** The rows the report lists, filtered by the search. */
+  get shownRows(): T[] {
+    return this.shown;
   }
 
   /**
@@ -47,26 +76,26 @@ export abstract class DirectoryListProvider<T> extends ChangeNotifier {
   }
 
   protected async runFetch(): Promise<void> {
-    const generation = this.generation;
-    this.isLoading = true;
-    this.errorMessage = null;
-    this.notifyListeners();
+    // Overlapping fetches each apply their answer; only another user's sign-in drops one.
+    const seq = this.current();
+    this.setStatus({ isLoading: true, errorMessage: null });
     let outcome: Evaluation<T>;
     try {
-      outcome = this.evaluate(await ApiClient.get(scriptUrl(this.script)));
+      outcome = this.kind.evaluate(await ApiClient.get(scriptUrl(this.kind.script)));
     } catch (e) {
-      outcome = { error: this.failureText(e) };
+      outcome = { error: this.kind.failureText(e) };
     }
-    if (generation !== this.generation) return;
+    if (!this.isCurrent(seq)) return;
     if ('rows' in outcome) {
       this.all = outcome.rows;
-      this.lowerNames = null;
-      this.errorMessage = null;
+      this.dropIndex();
       this.applyFilter(this.searchSource?.() ?? this.lastQuery);
+      // A good answer is never hidden behind the error of an overlapping fetch.
+      this.patchStatus({ isLoading: false, errorMessage: null });
+      this.scheduleIndex();
     } else {
-      this.errorMessage = outcome.error;
+      this.patchStatus({ isLoading: false, errorMessage: outcome.error });
     }
-    this.isLoading = false;
     this.notifyListeners();
   }
 
@@ -78,65 +107,51 @@ export abstract class DirectoryListProvider<T> extends ChangeNotifier {
   private applyFilter(query: string): void {
     this.lastQuery = query;
     if (query.length === 0) {
-      this.shown = this.shownIsCopy ? [...this.all] : this.all;
+      this.shown = this.kind.shownIsCopy ? [...this.all] : this.all;
       return;
     }
-    const all = this.all;
-    let names = this.lowerNames;
-    if (names === null) {
-      names = new Map();
-      for (const row of all) names.set(row, this.nameOf(row).toLowerCase());
-      this.lowerNames = names;
-    }
+    const names = this.index();
     const lower = query.toLowerCase();
+    const also = this.kind.alsoMatches;
     const out: T[] = [];
-    for (const row of all) {
-      if ((names.get(row) as string).includes(lower) || this.alsoMatches(row, query)) out.push(row);
+    for (const row of this.all) {
+      if ((names.get(row) as string).includes(lower) || also?.(row, query)) out.push(row);
     }
     this.shown = out;
   }
 
-  resetForNewUser(): void {
-    this.generation++;
+  private index(): Map<T, string> {
+    let names = this.lowerNames;
+    if (names === null) {
+      names = new Map();
+      const nameOf = this.kind.nameOf;
+      for (const row of this.all) names.set(row, nameOf(row).toLowerCase());
+      this.lowerNames = names;
+    }
+    return names;
+  }
+
+  // The search index of a new answer is built in the task after the one that shows it, so that
+  // the first keystroke finds it ready without delaying the first cards.
+  private scheduleIndex(): void {
+    const token = {};
+    this.indexToken = token;
+    const build = () => {
+      if (this.indexToken === token) this.index();
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(build, 0));
+    else setTimeout(build, 0);
+  }
+
+  private dropIndex(): void {
+    this.lowerNames = null;
+    this.indexToken = null;
+  }
+
+  protected clearHeld(): void {
     this.all = [];
     this.shown = [];
-    this.lowerNames = null;
+    this.dropIndex();
     this.lastQuery = '';
-    this.isLoading = false;
-    this.errorMessage = null;
-    this.notifyListeners();
   }
-}
-
-/** A decoded answer of the wrong shape. */
-export class AnswerShapeError extends TypeError {
-  override name = 'TypeError';
-}
-
-function kindName(value: JsonValue): string {
-  if (typeof value === 'string') return 'String';
-  if (typeof value === 'boolean') return 'bool';
-  if (typeof value === 'number') return 'int';
-  if (value instanceof JsonDouble) return 'double';
-  if (value === null) return 'Null';
-  return Array.isArray(value) ? 'List' : 'Map';
-}
-
-/** The answer as a list; anything else throws. */
-export function expectList(value: JsonValue): JsonValue[] {
-  if (Array.isArray(value)) return value;
-  throw new AnswerShapeError(`type '${kindName(value)}' is not a subtype of type 'List'`);
-}
-
-/** Each element parsed as a record; an element that is not an object throws. */
-export function parseRecords<T>(list: JsonValue[], fromJson: (json: JsonObject) => T): T[] {
-  const out: T[] = new Array(list.length);
-  for (let i = 0; i < list.length; i++) {
-    const item = list[i] as JsonValue;
-    if (!isJsonObject(item)) {
-      throw new AnswerShapeError(`type '${kindName(item)}' is not a subtype of type 'Map<String, dynamic>'`);
-    }
-    out[i] = fromJson(item);
-  }
-  return out;
 }

@@ -1,7 +1,10 @@
 // Reading field values of decoded JSON: text forms, lenient numbers and strict kind tests.
 // JSON integers arrive as JS numbers, numbers written with a point or exponent as JsonDouble.
 
+import { JsonTypeError, kindName } from '../api/answer_shape.ts';
 import { doubleText, isJsonObject, JsonDouble, type JsonValue } from '../core/json.ts';
+
+export { JsonTypeError };
 
 /**
  * The text form of a JSON value: a text unchanged, an integer as its digits ("12"),
@@ -108,21 +111,6 @@ export function lenientInt(value: JsonValue | undefined, options?: { hex?: boole
 /** True for any JSON number: an integer or a floating-point number. */
 export function isJsonNumber(value: unknown): value is number | JsonDouble {
   return typeof value === 'number' || value instanceof JsonDouble;
-}
-
-/** A field of the wrong kind where a record accepts only one kind. */
-export class JsonTypeError extends TypeError {
-  override name = 'TypeError';
-}
-
-function kindName(value: unknown): string {
-  if (typeof value === 'string') return 'String';
-  if (typeof value === 'boolean') return 'bool';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
-  if (value instanceof JsonDouble) return 'double';
-  if (Array.isArray(value)) return 'List';
-  if (value === null || value === undefined) return 'Null';
-  return 'Map';
 }
 
 function typeError(value: unknown, expected: string, key: string): JsonTypeError {

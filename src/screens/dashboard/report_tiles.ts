@@ -36,7 +36,11 @@ export const REPORT_TILES: readonly ReportTile[] = [
     description: 'إدارة المخزون والمنتجات',
     icon: boxIcon,
     color: '#10B981',
-    screen: null, // InventoryReportScreen
+    screen: lazy(() =>
+      import('../reports/inventory/inventory_report_screen.tsx').then((m) => ({
+        default: m.InventoryReportScreen,
+      })),
+    ),
   },
   {
     title: 'الزبائن',
@@ -44,7 +48,9 @@ export const REPORT_TILES: readonly ReportTile[] = [
     icon: groupIcon,
     color: '#EF4444',
     screen: lazy(() =>
-      import('../reports/customer_account_screen.tsx').then((m) => ({ default: m.CustomerAccountScreen })),
+      import('../reports/directory/customer_account_screen.tsx').then((m) => ({
+        default: m.CustomerAccountScreen,
+      })),
     ),
   },
   {
@@ -60,7 +66,9 @@ export const REPORT_TILES: readonly ReportTile[] = [
     icon: badgeIcon,
     color: '#8B5CF6',
     screen: lazy(() =>
-      import('../reports/delegates_report_screen.tsx').then((m) => ({ default: m.DelegatesReportScreen })),
+      import('../reports/directory/delegates_report_screen.tsx').then((m) => ({
+        default: m.DelegatesReportScreen,
+      })),
     ),
   },
   {
@@ -76,7 +84,9 @@ export const REPORT_TILES: readonly ReportTile[] = [
     icon: buildingIcon,
     color: '#0EA5E9',
     screen: lazy(() =>
-      import('../reports/companies_report_screen.tsx').then((m) => ({ default: m.CompaniesReportScreen })),
+      import('../reports/directory/companies_report_screen.tsx').then((m) => ({
+        default: m.CompaniesReportScreen,
+      })),
     ),
   },
 ];

@@ -34,6 +34,7 @@ export function ReportPage({
   wide,
   onRefresh,
   testId,
+  floating,
   children,
 }: {
   accent: Accent;
@@ -41,6 +42,8 @@ export function ReportPage({
   /** Pull-to-refresh; the indicator spins until the returned promise settles. */
   onRefresh?: () => Promise<void>;
   testId?: string;
+  /** Drawn over the page, outside its scroll (the scroll-to-top button). */
+  floating?: ReactNode;
   children: ReactNode;
 }) {
   const content = useRef<HTMLIonContentElement>(null);
@@ -70,20 +73,21 @@ export function ReportPage({
   const vars = useMemo(() => accentVars(accent), [accent]);
   return (
     <div className="screen report-screen" style={vars} data-wide={wide || undefined} data-testid={testId}>
-      <IonContent ref={content} className="report-content" forceOverscroll>
-        {onRefresh !== undefined && (
-          <IonRefresher slot="fixed" onIonRefresh={refresh} className="report-refresher">
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        <AccentContext.Provider value={vars}>
-          <ScrollContext.Provider value={scrollEl}>
+      <AccentContext.Provider value={vars}>
+        <ScrollContext.Provider value={scrollEl}>
+          <IonContent ref={content} className="report-content" forceOverscroll>
+            {onRefresh !== undefined && (
+              <IonRefresher slot="fixed" onIonRefresh={refresh} className="report-refresher">
+                <IonRefresherContent />
+              </IonRefresher>
+            )}
             <DetailSheetHost style={vars}>
               <div className="report-body">{children}</div>
             </DetailSheetHost>
-          </ScrollContext.Provider>
-        </AccentContext.Provider>
-      </IonContent>
+          </IonContent>
+          {floating}
+        </ScrollContext.Provider>
+      </AccentContext.Provider>
     </div>
   );
 }

@@ -44,6 +44,7 @@ export function SearchField({
   handle,
   onChanged,
   onCleared,
+  onCaretMoved,
 }: {
   hint: string;
   wide: boolean;
@@ -52,9 +53,41 @@ export function SearchField({
   onChanged: () => void;
   /** After the clear button emptied the field. */
   onCleared?: () => void;
+  /** Every move of the caret or change of the selection (placing the caret in the field too). */
+  onCaretMoved?: () => void;
 }) {
   const input = useRef<HTMLInputElement>(null);
   const [hasText, setHasText] = useState(false);
+  const caretMoved = useRef(onCaretMoved);
+  caretMoved.current = onCaretMoved;
+  const watchCaret = onCaretMoved !== undefined;
+
+  // The field has no caret until it is focused; from then on every change of the selection's
+  // ends counts, whichever event brought it (keys, pointer, select, the selection's own event).
+  useEffect(() => {
+    const el = input.current;
+    if (el === null || !watchCaret) return;
+    let last: string | null = null;
+    const check = (e: Event) => {
+      if (e.type === 'selectionchange' && e.target !== el && document.activeElement !== el) return;
+      const now = `${el.selectionStart}:${el.selectionEnd}:${el.selectionDirection}`;
+      if (now === last) return;
+      last = now;
+      caretMoved.current?.();
+    };
+    const onBlur = () => {
+      last = null;
+    };
+    const events = ['focus', 'select', 'selectionchange', 'keyup', 'pointerup', 'input'] as const;
+    for (const t of events) el.addEventListener(t, check);
+    document.addEventListener('selectionchange', check);
+    el.addEventListener('blur', onBlur);
+    return () => {
+      for (const t of events) el.removeEventListener(t, check);
+      document.removeEventListener('selectionchange', check);
+      el.removeEventListener('blur', onBlur);
+    };
+  }, [watchCaret]);
 
   const clear = useCallback(() => {
     const el = input.current;

@@ -1,6 +1,8 @@
 // A list inside the page's one scroll that keeps only the rows near the viewport in the DOM.
-// Row heights are known from the rows themselves, so nothing is measured.
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+// Row heights come from the rows themselves, or, for rows whose height only the page knows, from
+// measuring each row once it is drawn.
+import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useScrollElement } from './report_page.tsx';
 import './virtual_list.css';
 
@@ -48,77 +50,198 @@ export function visibleRange(offsets: Float64Array, top: number, bottom: number)
   return { first, end: Math.max(end, first + 1) };
 }
 
+/**
+ * Heights measured by the page, by row. A row's slot is its measured height and the gap, or the
+ * first guess while it has not been drawn. Only a change of more than half a pixel counts.
+ */
+export class MeasuredHeights<T> {
+  private readonly heights = new Map<T, number>();
+  readonly guess: (row: T) => number;
+  readonly gap: number;
+
+  constructor(guess: (row: T) => number, gap: number) {
+    this.guess = guess;
+    this.gap = gap;
+  }
+
+  slot(row: T): number {
+    const h = this.heights.get(row);
+    return h === undefined ? this.guess(row) : h + this.gap;
+  }
+
+  /** Records a measure; returns how much the row's slot grew (0 when it did not change). */
+  record(row: T, height: number): number {
+    const before = this.slot(row);
+    const known = this.heights.get(row);
+    if (known !== undefined && Math.abs(known - height) <= 0.5) return 0;
+    this.heights.set(row, height);
+    return height + this.gap - before;
+  }
+}
+
+interface Geometry {
+  /** Where the list starts in the scroll content. */
+  listTop: number;
+  viewport: number;
+  scrollTop: number;
+  /** Rows kept beyond the viewport: none for new rows until they have been painted. */
+  ahead: number;
+  /** False until the page has been measured once. */
+  known: boolean;
+}
+
 export function VirtualList<T>({
   rows,
-  order,
   heightOf,
+  measured,
   renderRow,
   className,
+  style,
 }: {
+  /** A new list whenever the rows or their order changed. */
   rows: readonly T[];
-  /** A new value whenever the rows' order may have changed (the list is sorted in place). */
-  order: unknown;
-  /** The height of a row including the gap below it. */
+  /** The height of a row including the gap below it; with `measured`, a first guess. */
   heightOf: (row: T) => number;
+  /** Rows are measured once drawn; `gap` is the space below each. */
+  measured?: { gap: number };
   renderRow: (row: T, index: number) => ReactNode;
   className?: string;
+  style?: CSSProperties;
 }) {
   const scrollEl = useScrollElement();
   const container = useRef<HTMLUListElement>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `order` stands for the in-place order
-  const offsets = useMemo(() => rowOffsets(rows, heightOf), [rows, order, heightOf]);
+  const gap = measured?.gap;
+  // A change of the first guess (another width) drops what was measured.
+  const heights = useMemo(
+    () => (gap === undefined ? null : new MeasuredHeights(heightOf, gap)),
+    [heightOf, gap],
+  );
+  const [version, setVersion] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `version` counts new measures
+  const offsets = useMemo(
+    () => rowOffsets(rows, heights === null ? heightOf : (r) => heights.slot(r)),
+    [rows, heightOf, heights, version],
+  );
   const [range, setRange] = useState<Range>({ first: 0, end: Math.min(rows.length, INITIAL_ROWS) });
   // Row i is drawn in slot i mod the most rows shown at once, so that a row entering mostly takes
   // the slot of one that left (measured: cheaper than a slot per row, or any free slot).
   const slots = useRef(INITIAL_ROWS);
+  const geo = useRef<Geometry>({ listTop: 0, viewport: 0, scrollTop: 0, ahead: 0, known: false });
+  const latest = useRef({ offsets, rows, heights });
+  latest.current = { offsets, rows, heights };
 
+  const update = useRef(() => {
+    const g = geo.current;
+    const o = latest.current.offsets;
+    const y = g.scrollTop - g.listTop;
+    const next = g.known
+      ? visibleRange(o, y - g.ahead, y + g.viewport + g.ahead)
+      : visibleRange(o, 0, typeof window === 'undefined' ? 0 : window.innerHeight);
+    setRange((r) => (r.first === next.first && r.end === next.end ? r : next));
+  }).current;
+
+  // The page's geometry: read on scroll (the position only) and when a size changes, after the
+  // browser's own layout; never right after the rows changed, which would force a layout.
   useLayoutEffect(() => {
     const el = container.current;
     if (el === null || scrollEl === null) return;
-    // Where the list starts in the scroll content, and the viewport's height: read only when the
-    // layout changes, so that a scroll reads nothing but the scroll position.
-    let listTop = 0;
-    let viewport = 0;
-    // New rows are first drawn for the viewport alone; the rows around it follow after that paint.
-    let ahead = 0;
-    const measure = () => {
-      listTop = el.getBoundingClientRect().top - scrollEl.getBoundingClientRect().top + scrollEl.scrollTop;
-      viewport = scrollEl.clientHeight;
-    };
-    // The rows entering are drawn in a task of their own after the scroll's frame; the rows kept
-    // around the viewport cover what that frame shows.
-    const update = () => {
-      const y = scrollEl.scrollTop - listTop;
-      const next = visibleRange(offsets, y - ahead, y + viewport + ahead);
-      setRange((r) => (r.first === next.first && r.end === next.end ? r : next));
-    };
+    const g = geo.current;
     const onScroll = () => {
-      ahead = OVERSCAN;
+      g.scrollTop = scrollEl.scrollTop;
+      g.ahead = OVERSCAN;
       update();
     };
-    measure();
+    const resize = new ResizeObserver(() => {
+      g.listTop = el.getBoundingClientRect().top - scrollEl.getBoundingClientRect().top + scrollEl.scrollTop;
+      g.viewport = scrollEl.clientHeight;
+      g.scrollTop = scrollEl.scrollTop;
+      if (g.known) {
+        update();
+      } else {
+        g.known = true;
+        // The first placement lands before the first paint.
+        flushSync(update);
+      }
+    });
+    resize.observe(scrollEl);
+    if (el.parentElement !== null) resize.observe(el.parentElement);
+    scrollEl.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scrollEl.removeEventListener('scroll', onScroll);
+      resize.disconnect();
+    };
+  }, [scrollEl, update]);
+
+  // New rows are first drawn for the viewport alone; the rows around it follow after that paint.
+  useLayoutEffect(() => {
+    void offsets;
+    const g = geo.current;
+    g.ahead = 0;
     update();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        ahead = OVERSCAN;
+        g.ahead = OVERSCAN;
         update();
       }, 0);
     });
-    scrollEl.addEventListener('scroll', onScroll, { passive: true });
-    const resize = new ResizeObserver(() => {
-      measure();
-      update();
-    });
-    resize.observe(scrollEl);
-    if (el.parentElement !== null) resize.observe(el.parentElement);
     return () => {
-      scrollEl.removeEventListener('scroll', onScroll);
-      resize.disconnect();
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [scrollEl, offsets]);
+  }, [offsets, update]);
+
+  // Measured rows: every drawn row is observed; a slot handed to another row is observed again,
+  // so that its new row is measured even when the two have the same height.
+  const observer = useRef<ResizeObserver | null>(null);
+  const observedRow = useRef(new WeakMap<Element, unknown>());
+  useLayoutEffect(() => {
+    if (heights === null) return;
+    const ro = new ResizeObserver((entries) => {
+      const { rows: list, offsets: o, heights: h } = latest.current;
+      if (h === null) return;
+      const g = geo.current;
+      const top = g.scrollTop - g.listTop;
+      let changed = false;
+      let above = 0;
+      for (const e of entries) {
+        const index = Number((e.target as HTMLElement).dataset.index);
+        if (!(index < list.length)) continue;
+        const size = e.borderBoxSize[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight;
+        const grew = h.record(list[index] as T, size);
+        if (grew === 0) continue;
+        changed = true;
+        if ((o[index + 1] as number) <= top) above += grew;
+      }
+      if (!changed) return;
+      // Rows above the viewport that changed height move what is shown: keep it in place.
+      if (above !== 0 && scrollEl !== null && g.known) {
+        scrollEl.scrollTop += above;
+        g.scrollTop = scrollEl.scrollTop;
+      }
+      flushSync(() => setVersion((v) => v + 1));
+    });
+    observer.current = ro;
+    return () => {
+      ro.disconnect();
+      observer.current = null;
+      observedRow.current = new WeakMap();
+    };
+  }, [heights, scrollEl]);
+
+  useLayoutEffect(() => {
+    const ro = observer.current;
+    const el = container.current;
+    if (ro === null || el === null) return;
+    const seen = observedRow.current;
+    for (const li of el.children) {
+      const row = rows[Number((li as HTMLElement).dataset.index)];
+      if (seen.get(li) === row) continue;
+      seen.set(li, row);
+      ro.unobserve(li);
+      ro.observe(li);
+    }
+  });
 
   const n = rows.length;
   const first = Math.min(range.first, n);
@@ -131,15 +254,18 @@ export function VirtualList<T>({
   for (let i = first; i < end; i++) {
     const row = rows[i] as T;
     const slot = slotOf(i);
+    const top = offsets[i] as number;
     items.push([
       slot,
       <li
         key={slot}
         className="virtual-list__row"
-        style={{
-          transform: `translateY(${offsets[i]}px)`,
-          height: (offsets[i + 1] as number) - (offsets[i] as number),
-        }}
+        data-index={heights === null ? undefined : i}
+        style={
+          heights === null
+            ? { transform: `translateY(${top}px)`, height: (offsets[i + 1] as number) - top }
+            : { transform: `translateY(${top}px)` }
+        }
       >
         {renderRow(row, i)}
       </li>,
@@ -147,7 +273,7 @@ export function VirtualList<T>({
   }
   items.sort((a, b) => a[0] - b[0]);
   return (
-    <ul ref={container} className={className} style={{ height: offsets[n] }}>
+    <ul ref={container} className={className} style={{ ...style, height: offsets[n] }}>
       {items.map((e) => e[1])}
     </ul>
   );

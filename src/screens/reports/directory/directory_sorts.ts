@@ -1,8 +1,8 @@
 // What the three directory reports compute from their shown rows: order and summary figures.
-import type { Company } from '../../models/company_model.ts';
-import type { Customer } from '../../models/customer_model.ts';
-import type { Delegate } from '../../models/delegate_model.ts';
-import { compareInt, compareText, type SortChoice, sortInPlace } from './frame/sort.ts';
+import type { Company } from '../../../models/company_model.ts';
+import type { Customer } from '../../../models/customer_model.ts';
+import type { Delegate } from '../../../models/delegate_model.ts';
+import { compareInt, compareText, type SortChoice, sortInPlace } from '../frame/sort.ts';
 
 export function sortCompanies(list: Company[], { sortBy, ascending }: SortChoice): Company[] {
   return sortInPlace(

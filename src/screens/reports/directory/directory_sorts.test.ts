@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Company } from '../../models/company_model.ts';
-import { Customer } from '../../models/customer_model.ts';
-import { Delegate } from '../../models/delegate_model.ts';
+import { Company } from '../../../models/company_model.ts';
+import { Customer } from '../../../models/customer_model.ts';
+import { Delegate } from '../../../models/delegate_model.ts';
+import { chooseSort, INITIAL_SORT, type SortChoice } from '../frame/sort.ts';
 import {
   customerSummary,
   delegateSummary,
@@ -10,7 +11,6 @@ import {
   sortCompanies,
   sortCustomers,
 } from './directory_sorts.ts';
-import { chooseSort, INITIAL_SORT, type SortChoice } from './frame/sort.ts';
 
 const asc = (sortBy: string): SortChoice => ({ sortBy, ascending: true });
 const desc = (sortBy: string): SortChoice => ({ sortBy, ascending: false });

@@ -1,17 +1,17 @@
-import '../../styles/app.css';
+import '../../../styles/app.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { StackNavigator, useNavigator } from '../../core/navigator.tsx';
-import { HolderRegistry, HolderScope } from '../../core/registry.tsx';
-import { runBackAction } from '../../platform/back_button.ts';
-import { type HttpRequest, type HttpResult, setHttpTransportForTesting } from '../../platform/http.ts';
-import { CompanyProvider } from '../../providers/company_provider.ts';
-import { CustomerProvider } from '../../providers/customer_provider.ts';
-import { DelegateProvider } from '../../providers/delegate_provider.ts';
-import { installFakes } from '../../test_support/fakes.ts';
+import { StackNavigator, useNavigator } from '../../../core/navigator.tsx';
+import { HolderRegistry, HolderScope } from '../../../core/registry.tsx';
+import { runBackAction } from '../../../platform/back_button.ts';
+import { type HttpRequest, type HttpResult, setHttpTransportForTesting } from '../../../platform/http.ts';
+import { CompanyProvider } from '../../../providers/company_provider.ts';
+import { CustomerProvider } from '../../../providers/customer_provider.ts';
+import { DelegateProvider } from '../../../providers/delegate_provider.ts';
+import { installFakes } from '../../../test_support/fakes.ts';
 import { CompaniesReportScreen } from './companies_report_screen.tsx';
 import { CustomerAccountScreen } from './customer_account_screen.tsx';
 import { DelegatesReportScreen } from './delegates_report_screen.tsx';
@@ -400,6 +400,8 @@ describe("the delegates' filter panel", () => {
     expect(clearAll().query()).toBeNull();
     // the panel stays open
     await expect.element(page.getByRole('button', { name: 'إخفاء الفلاتر' })).toBeVisible();
+    // the menu ignores taps while it is still leaving
+    await expect.poll(() => document.querySelector('[role="menu"]')).toBeNull();
     await userEvent.click(page.getByRole('button', { name: 'ترتيب حسب' }));
     await expect
       .element(page.getByRole('menuitemradio', { name: 'اسم المندوب' }))

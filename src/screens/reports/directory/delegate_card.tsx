@@ -1,13 +1,14 @@
 // A delegate's list card and its details sheet.
 import { memo } from 'react';
 
-import { NO_MOBILE } from '../../models/customer_model.ts';
-import type { Delegate } from '../../models/delegate_model.ts';
-import { cssColor } from './frame/colors.ts';
-import { DetailRow, DetailSheetCard, SheetCloseButton, useDetailSheet } from './frame/detail_sheet.tsx';
-import { DirectoryCard } from './frame/directory_card.tsx';
-import { ReportIcons } from './frame/icons.ts';
-import { CardPaths, PathIcon } from './frame/path_icon.tsx';
+import { NO_MOBILE } from '../../../models/customer_model.ts';
+import type { Delegate } from '../../../models/delegate_model.ts';
+import { cssColor } from '../frame/colors.ts';
+import './delegate_card.css';
+import { DetailRow, DetailSheetCard, SheetCloseButton, useDetailSheet } from '../frame/detail_sheet.tsx';
+import { DirectoryCard } from '../frame/directory_card.tsx';
+import { ReportIcons } from '../frame/icons.ts';
+import { CardPaths, PathIcon } from '../frame/path_icon.tsx';
 
 const VIOLET = 0xff8b5cf6;
 
