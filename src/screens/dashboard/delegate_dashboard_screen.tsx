@@ -11,6 +11,7 @@ import { useHolder } from '../../core/registry.tsx';
 import type { DashboardDelegate } from '../../models/delegate_dashboard_model.ts';
 import { DelegateDashboardProvider } from '../../providers/delegate_dashboard_provider.ts';
 import { formatDecimal } from '../../utils/number_format.ts';
+import { shownText } from '../../utils/shown_text.ts';
 import { Icon } from '../../widgets/icon.tsx';
 import { alpha } from './colors.ts';
 import {
@@ -70,7 +71,7 @@ function InfoCard({
         {label}
       </span>
       <span className="delegate-info__value" style={{ fontSize: wide ? 16 : 14 }}>
-        {value === null || value === '' ? 'غير متوفر' : value}
+        {value === null || value === '' ? 'غير متوفر' : shownText(value)}
       </span>
     </div>
   );

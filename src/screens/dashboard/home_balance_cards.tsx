@@ -13,6 +13,7 @@ import { useHolder } from '../../core/registry.tsx';
 import type { Summary } from '../../models/summary_model.ts';
 import { DashboardProvider } from '../../providers/dashboard_provider.ts';
 import { formatDecimal } from '../../utils/number_format.ts';
+import { shownText } from '../../utils/shown_text.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { Icon } from '../../widgets/icon.tsx';
 import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
@@ -218,7 +219,7 @@ export function BalancesArea({
           <Icon src={errorIcon} size={28} />
         </span>
         <span className="home-state-card__error-title">حدث خطأ في التحميل</span>
-        <span className="home-state-card__message">{errorMessage}</span>
+        <span className="home-state-card__message">{shownText(errorMessage)}</span>
         <button type="button" className="home-state-card__retry" onClick={onRetry}>
           <Icon src={refreshIcon} size={18} />
           إعادة المحاولة

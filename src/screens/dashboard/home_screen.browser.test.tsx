@@ -185,6 +185,114 @@ describe('HomeScreen balances', () => {
   });
 });
 
+/**
+ * Where the ink of `el`'s single line of text is cut, if anywhere: its glyphs' extents (from the
+ * font's own metrics) against the boxes that clip it, the card and `el` itself when it clips.
+ */
+function cutInk(el: HTMLElement, card: HTMLElement): string | null {
+  const cs = getComputedStyle(el);
+  const ctx = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+  ctx.font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+  ctx.direction = 'rtl';
+  const text = el.textContent ?? '';
+  const m = ctx.measureText(text);
+  const r = el.getBoundingClientRect();
+  const area = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent;
+  const line = cs.lineHeight === 'normal' ? area : Number.parseFloat(cs.lineHeight);
+  const baseline = r.top + Number.parseFloat(cs.paddingTop) + (line - area) / 2 + m.fontBoundingBoxAscent;
+  const ink = { top: baseline - m.actualBoundingBoxAscent, bottom: baseline + m.actualBoundingBoxDescent };
+  const clips = [card.getBoundingClientRect()];
+  if (cs.overflow !== 'visible') clips.push(r);
+  for (const c of clips) {
+    if (ink.top < c.top - 0.5 || ink.bottom > c.bottom + 0.5) {
+      return `${text}: ink ${ink.top.toFixed(1)}..${ink.bottom.toFixed(1)} in ${c.top.toFixed(1)}..${c.bottom.toFixed(1)}`;
+    }
+  }
+  if (el.scrollWidth > el.clientWidth + 0.5) return `${text}: cut at the side`;
+  return null;
+}
+
+/** The texts of a card or tile in document order, one per leaf element. */
+const leafTexts = (el: Element) =>
+  [...el.querySelectorAll('span')]
+    .filter((e) => e.children.length === 0 && (e.textContent ?? '') !== '')
+    .map((e) => e.textContent);
+
+describe('HomeScreen card and tile contents', () => {
+  it('draws each balance card with its figures, each followed by its own unit', async () => {
+    fakes.http.answer({ body: JSON.stringify(FIGURES) });
+    await show();
+    await expect.poll(() => cards().elements().length).toBe(5);
+    expect(cards().elements().map(leafTexts)).toEqual([
+      [
+        'المبيعات:',
+        '1,500.25',
+        'دينار',
+        '20',
+        'دولار',
+        'الأربــاح:',
+        '300',
+        'دينار',
+        '5',
+        'دولار',
+        'ملخص المبيعات',
+        'صافي المبيعات والأرباح بالعملات',
+      ],
+      ['123,456', 'دينار عراقي', 'قيمة المخزون', 'إجمالي قيمة البضائع'],
+      ['7', 'دينار عراقي', 'رصيد الزبائن', 'المبالغ المستحقة من العملاء'],
+      ['الرصيد:', '-2,500.75', 'IQD', '10', 'USD', 'رصيد المجهّزين', 'صافي الرصيد بالعملات'],
+      ['8', 'دينار عراقي', 'رصيد المندوبين', 'أرصدة فريق المبيعات'],
+    ]);
+  });
+
+  it('draws the seven report tiles in their order, each in its colour', async () => {
+    fakes.http.answer({ hang: true });
+    await show();
+    const tiles = page.getByTestId('report-tile').elements() as HTMLElement[];
+    expect(tiles.map((t) => [...leafTexts(t).slice(0, 2), t.style.getPropertyValue('--tile-color')])).toEqual(
+      [
+        ['المبيعات', 'تقارير مبيعات مفصلة وإحصائيات', '#667EEA'],
+        ['المخزن', 'إدارة المخزون والمنتجات', '#10B981'],
+        ['الزبائن', 'حسابات العملاء والمتابعة', '#EF4444'],
+        ['المجهّزون', 'علاقات الموردين والمشتريات', '#3B82F6'],
+        ['المندوبون', 'أداء فريق المبيعات', '#8B5CF6'],
+        ['حسابات الزبائن والمندوبين', 'إدارة الحسابات المالية', '#F59E0B'],
+        ['الشركات', 'بيانات وعناوين الشركات', '#0EA5E9'],
+      ],
+    );
+  });
+});
+
+describe('HomeScreen balance card texts', () => {
+  it.each([300, 360, 390, 412])('show whole on a screen %d wide', async (width) => {
+    await page.viewport(width, 800);
+    fakes.http.answer({
+      body: JSON.stringify({
+        ...FIGURES,
+        total_sales_dinar: 125000000.5,
+        total_sales_dollar: 84500.25,
+        inventory_value: 987654321.125,
+      }),
+    });
+    await show();
+    await expect.poll(() => cards().elements().length).toBe(5);
+    await document.fonts.ready;
+    const texts =
+      '.balance-card__title, .balance-card__subtitle, .balance-card__unit, .balance-card__row-label, ' +
+      '.balance-card__row-unit, .balance-card__amount > span, .balance-card__row-value > span';
+    const cut: string[] = [];
+    for (const card of cards().elements() as HTMLElement[]) {
+      const shown = [...card.querySelectorAll<HTMLElement>(texts)];
+      expect(shown.length).toBeGreaterThanOrEqual(4);
+      for (const el of shown) {
+        const fault = cutInk(el, card);
+        if (fault !== null) cut.push(fault);
+      }
+    }
+    expect(cut).toEqual([]);
+  });
+});
+
 describe('HomeScreen report grid', () => {
   it.each([
     [390, 2, 0.8],

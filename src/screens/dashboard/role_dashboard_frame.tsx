@@ -24,6 +24,7 @@ import { useHolder } from '../../core/registry.tsx';
 import { AuthProvider } from '../../providers/auth_provider.ts';
 import { formatDate } from '../../utils/date_format.ts';
 import { DateTime } from '../../utils/date_time.ts';
+import { shownText } from '../../utils/shown_text.ts';
 import { Curves } from '../../widgets/curves.ts';
 import { Icon } from '../../widgets/icon.tsx';
 import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
@@ -149,7 +150,7 @@ export function ErrorCard({
       </span>
       <span className="role-card__error-title">حدث خطأ</span>
       <span className="role-card__error-message" data-testid="role-error-message">
-        {message}
+        {shownText(message)}
       </span>
       <button type="button" className="role-card__retry" style={{ background: accent }} onClick={onRetry}>
         <Icon src={refreshIcon} size={20} />
@@ -205,10 +206,10 @@ function WelcomeHeader({
             {look.greeting}
           </span>
           <span className="role-header__name" data-testid="role-name" style={{ fontSize: wide ? 28 : 24 }}>
-            {name}
+            {shownText(name)}
           </span>
           <span className="role-header__company" data-testid="role-company">
-            {company}
+            {shownText(company)}
           </span>
         </div>
         <button

@@ -238,6 +238,25 @@ describe('SupplierDashboardScreen', () => {
     await expect.element(page.getByTestId('supplier-content')).toBeVisible();
   });
 
+  it('draws a huge server text and name cut', async () => {
+    const huge = 'ممنوع '.repeat(200_000);
+    fakes.http.answer({
+      body: JSON.stringify({
+        ...SUPPLIER,
+        data: { ...SUPPLIER.data, supplier_info: { ...SUPPLIER.data.supplier_info, name: huge } },
+      }),
+    });
+    const registry = await show(<SupplierDashboardScreen />);
+    await expect.element(page.getByTestId('supplier-content')).toBeVisible();
+    fakes.http.answer({ status: 403, body: JSON.stringify({ success: false, message: huge }) });
+    await registry.lookup(SupplierDashboardProvider).fetchDashboardData();
+    await expect.element(page.getByTestId('role-error')).toBeVisible();
+    for (const id of ['role-error-message', 'role-name']) {
+      expect(text(id).length).toBeLessThanOrEqual(2001);
+      expect(text(id).endsWith('…')).toBe(true);
+    }
+  });
+
   it('shows the placeholders and the busy card before the first answer', async () => {
     fakes.http.answer({ hang: true });
     await show(<SupplierDashboardScreen />);

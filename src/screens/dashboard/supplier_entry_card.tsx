@@ -6,6 +6,7 @@ import minusIcon from '@material-symbols/svg-400/rounded/do_not_disturb_on.svg';
 import noteIcon from '@material-symbols/svg-400/rounded/notes.svg';
 import type { SupplierAccountEntry } from '../../models/supplier_account_entry_model.ts';
 import { formatDecimal } from '../../utils/number_format.ts';
+import { shownText } from '../../utils/shown_text.ts';
 import { Icon } from '../../widgets/icon.tsx';
 import { alpha } from './colors.ts';
 
@@ -35,7 +36,7 @@ export function EnhancedSupplierEntryCard({ entry, wide }: { entry: SupplierAcco
           }}
         >
           <Icon src={entry.getTypeIcon()} size={16} />
-          {entry.type}
+          {shownText(entry.type)}
         </span>
         <span className="supplier-entry__kind">{isCredit ? 'دائن' : 'مدين'}</span>
         <span className="supplier-entry__date">
@@ -67,7 +68,7 @@ export function EnhancedSupplierEntryCard({ entry, wide }: { entry: SupplierAcco
       {notes !== null && notes !== '' && (
         <div className="supplier-entry__notes" style={{ marginTop: wide ? 12 : 8 }}>
           <Icon src={noteIcon} size={16} />
-          <span>{`ملاحظات: ${notes}`}</span>
+          <span>{`ملاحظات: ${shownText(notes)}`}</span>
         </div>
       )}
     </div>
