@@ -6,13 +6,15 @@ import { CustomerProvider } from './providers/customer_provider.ts';
 import { DashboardProvider } from './providers/dashboard_provider.ts';
 import { DelegateDashboardProvider } from './providers/delegate_dashboard_provider.ts';
 import { DelegateProvider } from './providers/delegate_provider.ts';
+import { InventoryProvider } from './providers/inventory_provider.ts';
+import { SalesProvider } from './providers/sales_provider.ts';
 import { SupplierDashboardProvider } from './providers/supplier_dashboard_provider.ts';
 
 export const HOLDER_TYPES: HolderType[] = [
   AuthProvider,
   DashboardProvider,
-  // SalesProvider,
-  // InventoryProvider,
+  SalesProvider,
+  InventoryProvider,
   DelegateProvider,
   // SupplierAccountProvider,
   CustomerProvider,

@@ -29,7 +29,9 @@ export const REPORT_TILES: readonly ReportTile[] = [
     description: 'تقارير مبيعات مفصلة وإحصائيات',
     icon: posIcon,
     color: '#667EEA',
-    screen: null, // SalesReportScreen
+    screen: lazy(() =>
+      import('../reports/sales/sales_report_screen.tsx').then((m) => ({ default: m.SalesReportScreen })),
+    ),
   },
   {
     title: 'المخزن',

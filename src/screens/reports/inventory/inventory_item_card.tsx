@@ -1,0 +1,90 @@
+// One stock line in the list: name, company, status badge, the expiry when there is one, the
+// quantity and the cost; a tap opens the item's sheet.
+import { memo } from 'react';
+import { type InventoryItem, stockStatusOf } from '../../../models/inventory_item_model.ts';
+import { formatInt, formatMoneyString } from '../../../utils/inventory_format.ts';
+import { shownText } from '../../../utils/shown_text.ts';
+import { useDetailSheet } from '../frame/detail_sheet.tsx';
+import { startRipple } from '../frame/directory_card.tsx';
+import { PathIcon } from '../frame/path_icon.tsx';
+import { InventoryPaths } from './inventory_icons.ts';
+import { ItemDetailsBottomSheet } from './inventory_item_sheet.tsx';
+import { STATUS_LOOKS } from './stock_status.ts';
+import './inventory_item_card.css';
+
+/** The space under each card. */
+export function cardGap(isWide: boolean): number {
+  return isWide ? 20 : 16;
+}
+
+export const EnhancedInventoryItemCard = memo(function EnhancedInventoryItemCard({
+  item,
+  lowStockThreshold,
+  isWide,
+}: {
+  item: InventoryItem;
+  lowStockThreshold: number;
+  isWide: boolean;
+}) {
+  const sheet = useDetailSheet();
+  const status = stockStatusOf(item.quantity, lowStockThreshold);
+  const look = STATUS_LOOKS[status];
+  const open = () =>
+    sheet.show(<ItemDetailsBottomSheet item={item} lowStockThreshold={lowStockThreshold} isWide={isWide} />);
+  const small = isWide ? 16 : 14;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a card of several lines, one tap target
+    <div
+      className="inv-card"
+      data-status={status}
+      data-wide={isWide || undefined}
+      data-testid="inventory-card"
+      role="button"
+      tabIndex={0}
+      onClick={open}
+      onPointerDown={startRipple}
+      onKeyDown={(e) => {
+        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
+          e.preventDefault();
+          open();
+        }
+      }}
+    >
+      <div className="inv-card__top">
+        <span className="inv-card__tile">
+          <PathIcon d={InventoryPaths.box} size={isWide ? 28 : 24} />
+        </span>
+        <div className="inv-card__texts">
+          <div className="inv-card__name">{shownText(item.itemName)}</div>
+          <div className="inv-card__company">
+            <PathIcon d={InventoryPaths.domain} size={small} />
+            <span className="inv-card__ellipsis">{shownText(item.companyName)}</span>
+          </div>
+        </div>
+        <span className="inv-card__badge" data-testid="inventory-badge">
+          <PathIcon d={look.path} size={small} />
+          <span>{look.label}</span>
+        </span>
+      </div>
+      {item.expiryDate !== undefined && (
+        <div className="inv-card__expiry">
+          <PathIcon d={InventoryPaths.event} size={small} />
+          <span className="inv-card__ellipsis">{`الانتهاء: ${item.formattedExpiry}`}</span>
+        </div>
+      )}
+      <div className="inv-card__boxes">
+        <div className="inv-card__box inv-card__box--quantity">
+          <PathIcon d={InventoryPaths.stock} size={small} />
+          <span className="inv-card__ellipsis">{`الكمية: ${formatInt(item.quantity)}`}</span>
+        </div>
+        <div className="inv-card__box inv-card__box--cost">
+          <PathIcon d={InventoryPaths.payments} size={small} />
+          <span className="inv-card__ellipsis">{`الكلفة: ${formatMoneyString(shownText(item.costPrice))}`}</span>
+        </div>
+        <span className="inv-card__arrow">
+          <PathIcon d={InventoryPaths.arrow} size={isWide ? 16 : 14} />
+        </span>
+      </div>
+    </div>
+  );
+});

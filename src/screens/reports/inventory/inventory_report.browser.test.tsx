@@ -1,0 +1,358 @@
+import '../../../styles/app.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { CacheService } from '../../../core/cache_service.ts';
+import { type JsonValue, jsonEncode } from '../../../core/json.ts';
+import { StackNavigator, useNavigator } from '../../../core/navigator.tsx';
+import { HolderRegistry, HolderScope } from '../../../core/registry.tsx';
+import { type HttpRequest, type HttpResult, setHttpTransportForTesting } from '../../../platform/http.ts';
+import { InventoryProvider } from '../../../providers/inventory_provider.ts';
+import { installFakes } from '../../../test_support/fakes.ts';
+import { InventoryReportScreen } from './inventory_report_screen.tsx';
+
+const KEY = 'inventory:comp=-|q=-|xstart=-|xend=-|stock=-';
+
+/** Answers requests only when the test says so. */
+class HeldTransport {
+  readonly requests: HttpRequest[] = [];
+  private waiting: ((r: HttpResult) => void)[] = [];
+
+  send(req: HttpRequest): Promise<HttpResult> {
+    this.requests.push(req);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  async answer(status: number, body: unknown, headers: Record<string, string> = {}): Promise<void> {
+    await expect.poll(() => this.waiting.length).toBeGreaterThan(0);
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    this.waiting.shift()?.({
+      status,
+      headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
+      bodyBytes: new TextEncoder().encode(text),
+    });
+  }
+
+  header(i: number, name: string): string | undefined {
+    return this.requests[i]?.headers.find(([n]) => n === name)?.[1];
+  }
+}
+
+let http: HeldTransport;
+beforeAll(() => {
+  document.documentElement.dir = 'rtl';
+  document.documentElement.lang = 'ar';
+  setupIonicReact({ mode: 'md', animated: true, hardwareBackButton: false });
+});
+beforeEach(async () => {
+  installFakes();
+  await CacheService.useMemory();
+  http = new HeldTransport();
+  setHttpTransportForTesting(http);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function Hub({ screen }: { screen: ReactNode }) {
+  const nav = useNavigator();
+  return (
+    <div className="screen">
+      <button type="button" onClick={() => nav.push(screen, 'none')}>
+        open report
+      </button>
+    </div>
+  );
+}
+
+async function show(registry = new HolderRegistry([InventoryProvider])) {
+  await render(
+    <HolderScope registry={registry}>
+      <IonApp>
+        <StackNavigator initial={<Hub screen={<InventoryReportScreen />} />} />
+      </IonApp>
+    </HolderScope>,
+  );
+  await userEvent.click(page.getByRole('button', { name: 'open report' }));
+  return registry;
+}
+
+interface Row {
+  itmNm?: string;
+  compNm?: string;
+  kmya?: number;
+  costPrice?: string;
+  expiry?: string;
+}
+
+const row = (itmNm: string, kmya: number, extra: Partial<Row> = {}): Row => ({
+  itmNm,
+  compNm: 'شركة',
+  kmya,
+  costPrice: '1000 د.ع',
+  ...extra,
+});
+
+function cards(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('[data-testid="inventory-card"]')].sort(
+    (a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top,
+  );
+}
+const cardNames = () => cards().map((c) => c.querySelector('.inv-card__name')?.textContent ?? '');
+const statValues = () =>
+  [...document.querySelectorAll('[data-testid="inventory-stats"] .report-figure__value')].map(
+    (e) => e.textContent,
+  );
+
+async function sheetShown() {
+  await expect.poll(() => document.querySelector('ion-modal.report-sheet.show-modal') !== null).toBe(true);
+  await new Promise((r) => setTimeout(r, 600));
+}
+
+describe('list area states', () => {
+  it('first visit: busy view with its caption, then the cards by name, the counts, no badge', async () => {
+    await show();
+    await expect.element(page.getByTestId('report-busy')).toBeVisible();
+    await expect.element(page.getByText('جاري تحميل بيانات المخزن...')).toBeVisible();
+    expect(document.querySelector('[data-testid="inventory-stats"]')).toBeNull();
+    expect(document.querySelector('[data-testid="sync-badge"]')).toBeNull();
+    await http.answer(200, [row('ب', 5), row('أ', 50), row('ج', 0)]);
+    await expect.poll(cardNames).toEqual(['أ', 'ب', 'ج']);
+    expect(statValues()).toEqual(['3', '1', '1', '1']);
+    expect(http.header(0, 'If-None-Match')).toBeUndefined();
+  });
+
+  it('a cached list shows at once with the syncing badge until the answer settles', async () => {
+    await CacheService.instance.writeEntry({
+      key: KEY,
+      data: { items: [row('قديم', 3)] as JsonValue },
+      etag: '"t"',
+    });
+    await show();
+    await expect.poll(cardNames).toEqual(['قديم']);
+    await expect.element(page.getByText('جارِ المزامنة')).toBeVisible();
+    expect(http.header(0, 'If-None-Match')).toBe('"t"');
+    await http.answer(304, '');
+    await expect.poll(() => document.querySelector('[data-testid="sync-badge"]')).toBeNull();
+    expect(cardNames()).toEqual(['قديم']);
+  });
+
+  it('a failed refresh over rows shows the error card and keeps the counts; retry sends no tag', async () => {
+    await CacheService.instance.writeEntry({
+      key: KEY,
+      data: { items: [row('أ', 3), row('ب', 30)] as JsonValue },
+      etag: '"t"',
+    });
+    await show();
+    await http.answer(500, '');
+    await expect.element(page.getByText('فشل في جلب بيانات المخزن')).toBeVisible();
+    await expect.element(page.getByText('حدث خطأ', { exact: true })).toBeVisible();
+    expect(cards()).toHaveLength(0);
+    expect(statValues()).toEqual(['2', '1', '1', '0']);
+    await userEvent.click(page.getByRole('button', { name: 'إعادة المحاولة' }));
+    await expect.poll(() => http.requests.length).toBe(2);
+    expect(http.header(1, 'If-None-Match')).toBeUndefined();
+    await http.answer(200, [row('ج', 1)]);
+    await expect.poll(cardNames).toEqual(['ج']);
+  });
+
+  it.each([
+    ['an empty object', '{}', 'بيانات غير متوقعة من الخادم'],
+    [
+      'a quantity as a text',
+      '[{"kmya":"5"}]',
+      "حدث خطأ في الاتصال: TypeError: type 'String' is not a subtype of type 'num?' of 'kmya'",
+    ],
+  ])('shows the error text for %s', async (_name, body, text) => {
+    await show();
+    await http.answer(200, body);
+    await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    expect(document.querySelector('[data-testid="inventory-stats"]')).toBeNull();
+  });
+
+  it('an empty list shows the empty card; its reset empties the box and forces a reload', async () => {
+    await show();
+    await http.answer(200, '[]');
+    await expect.element(page.getByText('لا توجد مواد في المخزن')).toBeVisible();
+    await expect
+      .element(page.getByText('لم يتم العثور على أي مواد تطابق البحث أو الفلاتر المحددة'))
+      .toBeVisible();
+    expect(document.querySelector('[data-testid="inventory-stats"]')).toBeNull();
+    await userEvent.fill(page.getByPlaceholder('ابحث عن مادة أو شركة...'), 'x');
+    await userEvent.click(page.getByRole('button', { name: 'إعادة تعيين الفلاتر' }));
+    await expect.poll(() => http.requests.length).toBe(2);
+    expect(http.header(1, 'If-None-Match')).toBeUndefined();
+    await expect.element(page.getByPlaceholder('ابحث عن مادة أو شركة...')).toHaveValue('');
+  });
+
+  it('renders server texts as text', async () => {
+    await show();
+    await http.answer(200, [row('<b>x</b>', 1, { compNm: '<img src=x onerror=alert(1)>' })]);
+    await expect.element(page.getByText('<b>x</b>')).toBeVisible();
+    await expect.element(page.getByText('<img src=x onerror=alert(1)>')).toBeVisible();
+    expect(
+      document.querySelector('[data-testid="inventory-card"] b, [data-testid="inventory-card"] img'),
+    ).toBeNull();
+  });
+});
+
+describe('search', () => {
+  it('hands one search to the holder 400 ms after the last change, untrimmed', async () => {
+    const registry = await show();
+    await http.answer(200, [row('tea ', 1), row('teapot', 2), row('rice', 3)]);
+    await expect.poll(cardNames).toHaveLength(3);
+    const spy = vi.spyOn(registry.lookup(InventoryProvider), 'filterInventory');
+    const box = page.getByPlaceholder('ابحث عن مادة أو شركة...');
+    await userEvent.type(box, 'TEA ');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(spy).not.toHaveBeenCalled();
+    await expect.poll(() => spy.mock.calls.length, { timeout: 2000 }).toBeGreaterThan(0);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(spy.mock.calls.map((c) => c[0])).toEqual(['TEA ']);
+    await expect.poll(cardNames).toEqual(['tea ']);
+  });
+
+  it('a new visit starts unfiltered with an empty box', async () => {
+    const registry = new HolderRegistry([InventoryProvider]);
+    registry.lookup(InventoryProvider).filterInventory('rice');
+    await show(registry);
+    await http.answer(200, [row('tea', 1), row('rice', 3)]);
+    await expect.poll(cardNames).toEqual(['rice', 'tea']);
+    await expect.element(page.getByPlaceholder('ابحث عن مادة أو شركة...')).toHaveValue('');
+  });
+});
+
+describe('sort menu', () => {
+  const entry = (label: string) => page.getByRole('menuitemradio', { name: label });
+  async function choose(label: string) {
+    await userEvent.click(page.getByRole('button', { name: 'ترتيب حسب' }));
+    await userEvent.click(entry(label));
+    await expect
+      .poll(() => document.querySelector('ion-popover.report-sort-menu:not(.overlay-hidden)'))
+      .toBeNull();
+  }
+
+  it('quantity twice: ascending then descending; name afterwards: ascending', async () => {
+    await show();
+    await http.answer(200, [row('b', 100), row('a', 9), row('c', 10.5)]);
+    await expect.poll(cardNames).toEqual(['a', 'b', 'c']);
+    await choose('الكمية');
+    await expect.poll(cardNames).toEqual(['a', 'c', 'b']);
+    await choose('الكمية');
+    await expect.poll(cardNames).toEqual(['b', 'c', 'a']);
+    await choose('اسم المادة');
+    await expect.poll(cardNames).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('item card and sheet', () => {
+  it.each<[number, string, string, string]>([
+    [10, 'مخزون منخفض', 'rgb(245, 158, 11)', '10'],
+    [0, 'نفد المخزون', 'rgb(239, 68, 68)', '0'],
+    [-2.5, 'نفد المخزون', 'rgb(239, 68, 68)', '-3'],
+    [10.5, 'متوفر', 'rgb(16, 185, 129)', '11'],
+    [10.4, 'متوفر', 'rgb(16, 185, 129)', '10'],
+    [0.4, 'مخزون منخفض', 'rgb(245, 158, 11)', '0'],
+  ])('quantity %d: badge %s in %s, shown as %s', async (kmya, label, color, shown) => {
+    await show();
+    await http.answer(200, [{ itmNm: 'x', kmya }]);
+    await expect.poll(cardNames).toEqual(['x']);
+    const badge = document.querySelector('[data-testid="inventory-badge"]') as HTMLElement;
+    expect(badge.textContent).toBe(label);
+    expect(getComputedStyle(badge).color).toBe(color);
+    const quantity = document.querySelector('.inv-card__box--quantity') as HTMLElement;
+    expect(quantity.textContent).toBe(`الكمية: ${shown}`);
+    expect(getComputedStyle(quantity).color).toBe(color);
+  });
+
+  it('shows the expiry line only with a date, and the default cost as money', async () => {
+    await show();
+    await http.answer(200, [
+      { itmNm: 'a', expiry: '2025-03-07T10:00:00' },
+      { itmNm: 'b', costPrice: 'مجاناً' },
+    ]);
+    await expect.poll(cardNames).toEqual(['a', 'b']);
+    const [a, b] = cards() as [HTMLElement, HTMLElement];
+    expect(a.querySelector('.inv-card__expiry')?.textContent).toBe('الانتهاء: 2025/03/07');
+    expect(b.querySelector('.inv-card__expiry')).toBeNull();
+    expect(a.querySelector('.inv-card__box--cost')?.textContent).toBe('الكلفة: 0.00 د.ع');
+    expect(b.querySelector('.inv-card__box--cost')?.textContent).toBe('الكلفة: مجاناً');
+  });
+
+  it('opens the sheet with six rows, five without an expiry, and closes it', async () => {
+    await show();
+    const long = 'اسم طويل جداً لمادة في المخزن يمتد على أكثر من سطرين في البطاقة الصغيرة على الهاتف';
+    await http.answer(200, [
+      { itmNm: long, compNm: 'شركة الرافدين', kmya: 1500, costPrice: '12500 د.ع', expiry: '2025-03-07' },
+      { itmNm: 'ب', kmya: 3 },
+    ]);
+    await expect.poll(cardNames).toHaveLength(2);
+    const name = cards()[0]?.querySelector('.inv-card__name') as HTMLElement;
+    expect(name.scrollHeight).toBeGreaterThan(name.clientHeight);
+    await userEvent.click(cards()[0] as HTMLElement);
+    await sheetShown();
+    const rows = () =>
+      [...document.querySelectorAll('[data-testid="inventory-sheet-row"]')].map((r) => [
+        r.querySelector('.inv-sheet__row-label')?.textContent,
+        r.querySelector('.inv-sheet__row-value')?.textContent,
+        getComputedStyle(r.querySelector('.inv-sheet__row-value') as Element).color,
+      ]);
+    expect(rows()).toEqual([
+      ['اسم المادة', long, 'rgb(31, 41, 55)'],
+      ['اسم الشركة', 'شركة الرافدين', 'rgb(31, 41, 55)'],
+      ['الكمية المتوفرة', '1,500', 'rgb(16, 185, 129)'],
+      ['سعر الكلفة', '12,500.00 د.ع', 'rgb(31, 41, 55)'],
+      ['حالة المخزون', 'متوفر', 'rgb(16, 185, 129)'],
+      ['تاريخ الانتهاء', '2025/03/07', 'rgb(97, 97, 97)'],
+    ]);
+    await expect.element(page.getByRole('heading', { name: 'تفاصيل المادة' })).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'إغلاق' }));
+    await expect.poll(() => document.querySelector('ion-modal.report-sheet.show-modal')).toBeNull();
+    await userEvent.click(cards()[1] as HTMLElement);
+    await sheetShown();
+    expect(rows().map((r) => r[0])).toEqual([
+      'اسم المادة',
+      'اسم الشركة',
+      'الكمية المتوفرة',
+      'سعر الكلفة',
+      'حالة المخزون',
+    ]);
+    expect(rows()[4]?.[2]).toBe('rgb(245, 158, 11)');
+  });
+});
+
+describe('list placement', () => {
+  it('places cards of mixed heights without overlap or gaps, also after scrolling', async () => {
+    await show();
+    const items = Array.from({ length: 300 }, (_, i) => ({
+      itmNm: `${String(i).padStart(3, '0')} ${i % 3 === 0 ? 'مادة باسم طويل يمتد على سطرين في البطاقة' : 'مادة'}`,
+      kmya: i,
+      ...(i % 2 === 0 ? { expiry: '2025-03-07' } : {}),
+    }));
+    await http.answer(200, jsonEncode(items as JsonValue));
+    await expect.poll(() => cards().length).toBeGreaterThan(3);
+    const check = () => {
+      const shown = cards();
+      const heights = new Set(shown.map((c) => Math.round(c.getBoundingClientRect().height)));
+      for (let i = 1; i < shown.length; i++) {
+        const prev = (shown[i - 1] as HTMLElement).getBoundingClientRect();
+        const next = (shown[i] as HTMLElement).getBoundingClientRect();
+        expect(Math.abs(next.top - (prev.bottom + 16))).toBeLessThan(1);
+      }
+      return heights.size;
+    };
+    await expect.poll(check).toBeGreaterThanOrEqual(3);
+    const scroller = await (
+      document.querySelector('ion-content') as HTMLIonContentElement
+    ).getScrollElement();
+    for (const y of [3000, 9000, 20000]) {
+      scroller.scrollTop = y;
+      await new Promise((r) => setTimeout(r, 300));
+      expect(check()).toBeGreaterThanOrEqual(2);
+      const first = cardNames()[0] ?? '';
+      expect(first).toMatch(/^\d{3} /);
+    }
+  });
+});

@@ -1,0 +1,202 @@
+// The inventory report: the stock list with a search after a pause, a sort, stock, expiry and
+// company filters applied on the device, four counts, and a sheet per item.
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { useHolder, useHolderOnce } from '../../../core/registry.tsx';
+import { type InventoryItem, LOW_STOCK_THRESHOLD } from '../../../models/inventory_item_model.ts';
+import { InventoryProvider } from '../../../providers/inventory_provider.ts';
+import { useScreenSize } from '../../../widgets/screen_size.ts';
+import type { Accent } from '../frame/colors.ts';
+import { type EmptyTexts, ERROR_TITLE_SHORT, ListArea } from '../frame/list_area.tsx';
+import { ReportHeader, SyncBadge } from '../frame/report_header.tsx';
+import { ReportPage } from '../frame/report_page.tsx';
+import type { SortChoice } from '../frame/sort.ts';
+import { type SortEntry, SortMenu } from '../frame/sort_menu.tsx';
+import { useController, useReportFrame } from '../frame/use_report_frame.ts';
+import { InventoryFilterSection } from './inventory_filter_panel.tsx';
+import { hasActiveFilters, type InventoryFilters, NO_FILTERS } from './inventory_filters.ts';
+import { InventoryIcons } from './inventory_icons.ts';
+import { cardGap, EnhancedInventoryItemCard } from './inventory_item_card.tsx';
+import { InventoryQuickStats } from './inventory_quick_stats.tsx';
+import { RowsMemo } from './inventory_rows.ts';
+import './inventory_report_screen.css';
+
+const ACCENT: Accent = { start: 0xff059669, end: 0xff10b981, third: 0xff34d399 };
+const HEADER_GRADIENT = [0xff047857, 0xff059669, 0xff10b981] as const;
+const HEADER_HEIGHTS = { wide: 220, narrow: 200 };
+const FADE_MS = 1000;
+const FILTER_MS = 500;
+
+const SORT_ENTRIES: readonly SortEntry[] = [
+  { value: 'name', label: 'اسم المادة', icon: InventoryIcons.box },
+  { value: 'quantity', label: 'الكمية', icon: InventoryIcons.stock },
+  { value: 'company', label: 'الشركة', icon: InventoryIcons.domain },
+];
+
+const BUSY_CAPTION = 'جاري تحميل بيانات المخزن...';
+const STATE_HEIGHTS = { busy: 300, error: 350, empty: 350 };
+
+/**
+ * A first guess of a card's height with the gap under it, before the list measures it: the name
+ * takes two lines past about 18 characters, the expiry line is there when the item has a date.
+ */
+function guessHeight(item: InventoryItem, isWide: boolean): number {
+  const twoLines = item.itemName.length > (isWide ? 40 : 18);
+  if (isWide) return 40 + Math.max(56, (twoLines ? 54 : 27) + 26) + (item.expiryDate ? 34 : 0) + 60 + 20;
+  return 32 + Math.max(48, (twoLines ? 48 : 24) + 24) + (item.expiryDate ? 32 : 0) + 56 + 16;
+}
+const guessNarrow = (item: InventoryItem) => guessHeight(item, false);
+const guessWide = (item: InventoryItem) => guessHeight(item, true);
+
+interface RowsInput {
+  memo: RowsMemo;
+  filters: InventoryFilters;
+  sort: SortChoice;
+}
+
+function useRows(holder: InventoryProvider, { memo, filters, sort }: RowsInput): readonly InventoryItem[] {
+  return memo.rows(holder.allItems, holder.items, filters, sort, LOW_STOCK_THRESHOLD);
+}
+
+function SyncSlot() {
+  const h = useHolder(InventoryProvider);
+  return <SyncBadge syncing={h.isSyncing} />;
+}
+
+function StatsSlot({ input, isWide }: { input: RowsInput; isWide: boolean }) {
+  const h = useHolder(InventoryProvider);
+  const rows = useRows(h, input);
+  if (h.isLoading || h.items.length === 0) return null;
+  return (
+    <div className="inv-stats-slot">
+      <InventoryQuickStats rows={rows} lowStockThreshold={LOW_STOCK_THRESHOLD} isWide={isWide} />
+    </div>
+  );
+}
+
+const InventoryList = memo(function InventoryList({
+  input,
+  isWide,
+  onRetry,
+  onReset,
+}: {
+  input: RowsInput;
+  isWide: boolean;
+  onRetry: () => void;
+  onReset: () => void;
+}) {
+  const h = useHolder(InventoryProvider);
+  const rows = useRows(h, input);
+  const renderRow = useCallback(
+    (item: InventoryItem) => (
+      <EnhancedInventoryItemCard item={item} lowStockThreshold={LOW_STOCK_THRESHOLD} isWide={isWide} />
+    ),
+    [isWide],
+  );
+  const empty = useMemo<EmptyTexts>(
+    () => ({
+      title: 'لا توجد مواد في المخزن',
+      line: 'لم يتم العثور على أي مواد تطابق البحث أو الفلاتر المحددة',
+      icon: InventoryIcons.box,
+      action: { label: 'إعادة تعيين الفلاتر', icon: InventoryIcons.clearAll, onPress: onReset },
+    }),
+    [onReset],
+  );
+  const measured = useMemo(() => ({ gap: cardGap(isWide) }), [isWide]);
+  return (
+    <ListArea
+      isLoading={h.isLoading}
+      errorMessage={h.errorMessage}
+      rows={rows}
+      wide={isWide}
+      heightOf={isWide ? guessWide : guessNarrow}
+      measured={measured}
+      renderRow={renderRow}
+      empty={empty}
+      onRetry={onRetry}
+      errorTitle={ERROR_TITLE_SHORT}
+      heights={STATE_HEIGHTS}
+      busyCaption={BUSY_CAPTION}
+      side={isWide ? 28 : 20}
+    />
+  );
+});
+
+export function InventoryReportScreen() {
+  const holder = useHolderOnce(InventoryProvider);
+  const { wide: isWide } = useScreenSize();
+  const filterController = useController(FILTER_MS);
+  const frame = useReportFrame(
+    { filter: (text) => holder.filterInventory(text), refresh: () => holder.forceRefresh() },
+    null,
+    {
+      debounceMs: 400,
+      caretRestarts: true,
+      fadeMs: FADE_MS,
+      refreshReplaysFade: true,
+      firstLoad: () => {
+        // A visit starts unfiltered: the holder drops the previous visit's search text first.
+        holder.filterInventory('');
+        void holder.fetchInventory();
+        return undefined;
+      },
+    },
+  );
+  const [filters, setFilters] = useState<InventoryFilters>(NO_FILTERS);
+  const [showFilters, setShowFilters] = useState(false);
+  const memo = useRef(new RowsMemo()).current;
+  const input = useMemo<RowsInput>(() => ({ memo, filters, sort: frame.sort }), [memo, filters, frame.sort]);
+
+  const toggleFilters = () => {
+    const open = !showFilters;
+    setShowFilters(open);
+    if (open) filterController.forward();
+    else filterController.reverse();
+  };
+
+  const frameRef = useRef(frame);
+  frameRef.current = frame;
+  const refreshData = useCallback(() => frameRef.current.refresh(), []);
+  const clearAllFilters = useCallback(() => {
+    setFilters(NO_FILTERS);
+    frameRef.current.search.current?.clear();
+    frameRef.current.rebuild();
+    void frameRef.current.refresh();
+  }, []);
+  const retry = useCallback(() => void refreshData(), [refreshData]);
+
+  const active = hasActiveFilters(filters, frame.search.current?.text ?? '');
+
+  return (
+    <ReportPage accent={ACCENT} wide={isWide} onRefresh={refreshData} testId="inventory-report">
+      <ReportHeader
+        title="تقرير المخزن"
+        subtitle="إدارة وتتبع المخزون والمواد بطريقة احترافية"
+        icon={InventoryIcons.box}
+        wide={isWide}
+        fade={frame.page}
+        onBack={frame.back}
+        heights={HEADER_HEIGHTS}
+        gradient={HEADER_GRADIENT}
+        pulse
+        actions={<SyncSlot />}
+        sortMenu={<SortMenu entries={SORT_ENTRIES} choice={frame.sort} onChoose={frame.chooseSort} />}
+      />
+      <div className="inv-body" data-wide={isWide || undefined}>
+        <InventoryFilterSection
+          isWide={isWide}
+          frame={frame}
+          filters={filters}
+          onFilters={setFilters}
+          showFilters={showFilters}
+          onToggle={toggleFilters}
+          controller={filterController}
+          active={active}
+          onClearAll={clearAllFilters}
+        />
+        <StatsSlot input={input} isWide={isWide} />
+        <div className="inv-gap" />
+        <InventoryList input={input} isWide={isWide} onRetry={retry} onReset={clearAllFilters} />
+      </div>
+    </ReportPage>
+  );
+}
