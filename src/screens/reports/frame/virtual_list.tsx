@@ -205,6 +205,8 @@ export function VirtualList<T>({
       let changed = false;
       let above = 0;
       for (const e of entries) {
+        // A row taken out of the list reports a size of 0: that is no measure of its row.
+        if (!e.target.isConnected) continue;
         const index = Number((e.target as HTMLElement).dataset.index);
         if (!(index < list.length)) continue;
         const size = e.borderBoxSize[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight;
