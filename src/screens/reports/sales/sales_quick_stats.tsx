@@ -1,0 +1,170 @@
+// The figures of the shown rows: four counts, the total value per currency and the profit per
+// currency; the money figures count up over 800 ms to each new value.
+import type { SalesProvider } from '../../../providers/sales_provider.ts';
+import { formatAmount } from '../../../utils/sales_format.ts';
+import { type Argb, cssColor, fadingGradient } from '../../../widgets/color.ts';
+import { FitText } from '../../../widgets/fit_text.tsx';
+import { Icon } from '../../../widgets/icon.tsx';
+import { FadingDivider, FigureRow, StatFigure, useCountUp } from '../frame/summary.tsx';
+import { SALES_BLUE, SalesIcons, statsProfitColor, typeLook } from './sales_looks.ts';
+import './sales_quick_stats.css';
+
+const DOLLAR_GREEN: Argb = 0xff059669;
+
+export const dinarText = (v: number) => `${formatAmount(v)} د.ع`;
+export const dollarText = (v: number) => `$${formatAmount(v)}`;
+
+function CurrencyStatCard({
+  color,
+  icon,
+  isWide,
+  label,
+  value,
+  testId,
+}: {
+  color: Argb;
+  icon: string;
+  isWide: boolean;
+  label: string;
+  value: string;
+  testId: string;
+}) {
+  return (
+    <div
+      className="sales-stats__total"
+      data-wide={isWide || undefined}
+      data-testid={testId}
+      style={{
+        background: `linear-gradient(to right, ${cssColor(color, 0.1)}, ${cssColor(color, 0.05)})`,
+        border: `1px solid ${cssColor(color, 0.2)}`,
+      }}
+    >
+      <span className="sales-stats__total-icon" style={{ background: fadingGradient(color) }}>
+        <Icon src={icon} size={isWide ? 22 : 18} />
+      </span>
+      <FitText
+        text={`${label}: `}
+        fontSize={isWide ? 15 : 13}
+        dir="rtl"
+        className="sales-stats__total-label"
+      />
+      <FitText
+        text={value}
+        fontSize={isWide ? 20 : 17}
+        dir="rtl"
+        className="sales-stats__total-value"
+        style={{ color: cssColor(color) }}
+        testId={`${testId}-value`}
+      />
+    </div>
+  );
+}
+
+function SmallCurrencyCard({
+  color,
+  isWide,
+  label,
+  value,
+  testId,
+}: {
+  color: Argb;
+  isWide: boolean;
+  label: string;
+  value: string;
+  testId: string;
+}) {
+  return (
+    <div
+      className="sales-stats__profit"
+      data-wide={isWide || undefined}
+      data-testid={testId}
+      style={{ background: cssColor(color, 0.1), border: `1px solid ${cssColor(color, 0.2)}` }}
+    >
+      <span className="sales-stats__profit-label">{label}</span>
+      <FitText
+        text={value}
+        fontSize={isWide ? 18 : 16}
+        dir="rtl"
+        className="sales-stats__profit-value"
+        style={{ color: cssColor(color) }}
+        testId={`${testId}-value`}
+      />
+    </div>
+  );
+}
+
+export function SalesQuickStats({ provider, isWide }: { provider: SalesProvider; isWide: boolean }) {
+  const amountDinar = useCountUp(provider.totalAmountDinar);
+  const amountDollar = useCountUp(provider.totalAmountDollar);
+  const profitDinar = useCountUp(provider.totalProfitDinar);
+  const profitDollar = useCountUp(provider.totalProfitDollar);
+  return (
+    <div className="sales-stats" data-wide={isWide || undefined} data-testid="sales-stats">
+      <FigureRow testId="sales-counts">
+        <StatFigure
+          label="إجمالي العمليات"
+          value={String(provider.sales.length)}
+          icon={SalesIcons.receipt}
+          color={SALES_BLUE}
+          wide={isWide}
+        />
+        <FadingDivider wide={isWide} />
+        <StatFigure
+          label="المبيعات"
+          value={String(provider.sellCount)}
+          icon={SalesIcons.pointOfSale}
+          color={typeLook('بيع').color}
+          wide={isWide}
+        />
+        <FadingDivider wide={isWide} />
+        <StatFigure
+          label="المرتجعات"
+          value={String(provider.returnCount)}
+          icon={SalesIcons.returnArrow}
+          color={typeLook('راجع').color}
+          wide={isWide}
+        />
+        <FadingDivider wide={isWide} />
+        <StatFigure
+          label="التالفات"
+          value={String(provider.damagedCount)}
+          icon={SalesIcons.warning}
+          color={typeLook('تالف').color}
+          wide={isWide}
+        />
+      </FigureRow>
+      <CurrencyStatCard
+        color={SALES_BLUE}
+        icon={SalesIcons.wallet}
+        isWide={isWide}
+        label="إجمالي القيمة (دينار)"
+        value={dinarText(amountDinar)}
+        testId="sales-total-dinar"
+      />
+      <CurrencyStatCard
+        color={DOLLAR_GREEN}
+        icon={SalesIcons.dollar}
+        isWide={isWide}
+        label="إجمالي القيمة (دولار)"
+        value={dollarText(amountDollar)}
+        testId="sales-total-dollar"
+      />
+      <div className="sales-stats__profits">
+        <SmallCurrencyCard
+          color={statsProfitColor(profitDinar)}
+          isWide={isWide}
+          label="الربح (دينار)"
+          value={dinarText(profitDinar)}
+          testId="sales-profit-dinar"
+        />
+        <SmallCurrencyCard
+          color={statsProfitColor(profitDollar)}
+          isWide={isWide}
+          label="الربح (دولار)"
+          value={dollarText(profitDollar)}
+          testId="sales-profit-dollar"
+        />
+      </div>
+    </div>
+  );
+}
