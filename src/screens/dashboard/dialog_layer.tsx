@@ -1,7 +1,10 @@
-// A modal dialog over a barrier, inside the screen that opens it: a barrier tap and the back
-// action close it; it enters and leaves with the given keyframes (leaving runs them backwards).
+// A modal dialog over a barrier, inside the screen that opens it: a barrier tap, Escape and the
+// back action close it; while open it holds the focus and the rest of the screen is inert. It
+// enters and leaves with the given keyframes (leaving runs them backwards).
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { pushBackHandler } from '../../platform/back_button.ts';
+
+const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 export interface DialogMotion {
   duration: number;
@@ -69,6 +72,46 @@ export function DialogLayer({
     });
   }, [open]);
 
+  // While open the dialog holds the keyboard: it takes the focus (given back on closing), the page
+  // behind it is inert, and Escape dismisses it. A passive effect: the focus given back must come
+  // after the commit, whose own restoring of the focus would undo it.
+  useEffect(() => {
+    const p = panel.current;
+    const layer = p?.parentElement;
+    if (!open || p === null || p === undefined || layer === null || layer === undefined) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const behind = [...(layer.parentElement?.children ?? [])].filter(
+      (el): el is HTMLElement => el !== layer && el instanceof HTMLElement && !el.inert,
+    );
+    for (const el of behind) el.inert = true;
+    const focusables = () =>
+      [...p.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.matches(':disabled'));
+    (focusables()[0] ?? p).focus({ preventScroll: true });
+    const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented) return;
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        dismiss.current();
+      } else if (e.key === 'Tab') {
+        // the focus goes round inside the dialog
+        const all = focusables();
+        const at = all.indexOf(document.activeElement as HTMLElement);
+        const next = all[(at + (e.shiftKey ? all.length - 1 : 1) + all.length) % Math.max(all.length, 1)];
+        e.preventDefault();
+        (next ?? p).focus({ preventScroll: true });
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      for (const el of behind) el.inert = false;
+      const active = document.activeElement;
+      if (opener?.isConnected && (active === document.body || p.contains(active))) {
+        opener.focus({ preventScroll: true });
+      }
+    };
+  }, [open]);
+
   if (!mounted) return null;
   return (
     <div className={`dialog-layer ${className ?? ''}`} data-open={open || undefined}>
@@ -88,6 +131,7 @@ export function DialogLayer({
         className="dialog-layer__panel"
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         aria-labelledby={labelledBy}
       >
         {children}
