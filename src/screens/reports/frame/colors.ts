@@ -1,21 +1,15 @@
-// Colours given as 0xAARRGGBB numbers, and a report's accent as CSS variables.
+// A report's accent as the CSS variables its pieces read; colours are the app's 0xAARRGGBB
+// numbers (src/widgets/color.ts).
 import type { CSSProperties } from 'react';
+import { type Argb, cssColor, gradient as gradientOf } from '../../../widgets/color.ts';
 
-/** A CSS colour from 0xAARRGGBB; `opacity` multiplies its alpha. */
-export function cssColor(argb: number, opacity = 1): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  const alpha = Math.round(a * opacity * 1000) / 1000;
-  return alpha === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${alpha})`;
-}
+export { cssColor, fadingGradient } from '../../../widgets/color.ts';
 
 /** The colours that mark one report: its gradient ends and the header's third colour. */
 export interface Accent {
-  start: number;
-  end: number;
-  third: number;
+  start: Argb;
+  end: Argb;
+  third: Argb;
 }
 
 /** The accent as the CSS variables the report pieces read. */
@@ -32,11 +26,7 @@ export function accentVars(accent: Accent): CSSProperties {
   return vars as CSSProperties;
 }
 
-/** A left-to-right gradient of a colour into the same colour at 80 % opacity (icon tiles). */
-export function fadingGradient(argb: number): string {
-  return `linear-gradient(to right, ${cssColor(argb)}, ${cssColor(argb, 0.8)})`;
-}
-
-export function gradient(start: number, end: number): string {
-  return `linear-gradient(to right, ${cssColor(start)}, ${cssColor(end)})`;
+/** A left-to-right gradient from `start` to `end`. */
+export function gradient(start: Argb, end: Argb): string {
+  return gradientOf([start, end]);
 }

@@ -1,11 +1,22 @@
-// The shell of a list card: a white rounded card that is one tap target with a clipped ripple.
-import type { PointerEvent, ReactNode, Ref } from 'react';
+// The shell of a list card: a white rounded card that is one tap target (click, Enter, Space) with
+// a ripple clipped to its corners.
+//
+//   <DirectoryCard height={72} shadow={cssColor(tint, 0.12)} wide testId="x-card" onOpen={open}>
+//     ...row content...
+//   </DirectoryCard>
+//   <DirectoryCard layout="column" shadow={...} onOpen={open}>  // no height: as tall as its
+//     ...lines...                                               // content (a measured list row)
+//   </DirectoryCard>
+//
+// `initialOf(name)` is the avatar's letter: the first code point upper-cased, or "؟" for an empty
+// name; `initialOf(name, '?')` gives "?" instead (the movement and sale cards).
+import type { CSSProperties, PointerEvent, ReactNode, Ref } from 'react';
 import './directory_card.css';
 
-/** An avatar's letter: the name's first character in upper case, or "؟" for an empty name. */
-export function initialOf(name: string): string {
+/** An avatar's letter: the name's first character in upper case, or `empty` for an empty name. */
+export function initialOf(name: string, empty = '؟'): string {
   const first = name.codePointAt(0);
-  return first === undefined ? '؟' : String.fromCodePoint(first).toUpperCase();
+  return first === undefined ? empty : String.fromCodePoint(first).toUpperCase();
 }
 
 /**
@@ -45,15 +56,23 @@ export function DirectoryCard({
   testId,
   cardRef,
   onOpen,
+  layout = 'row',
+  className,
+  style,
   children,
 }: {
-  height: number;
+  /** Fixed height; without it the card is as tall as its content. */
+  height?: number;
   /** The box-shadow colour (the report's tint). */
   shadow: string;
   wide: boolean;
   testId: string;
   cardRef?: Ref<HTMLDivElement>;
   onOpen: () => void;
+  /** "row": one centred row (the directory cards); "column": lines stacked, padded all round. */
+  layout?: 'row' | 'column';
+  className?: string;
+  style?: CSSProperties;
   children: ReactNode;
 }) {
   return (
@@ -61,12 +80,13 @@ export function DirectoryCard({
     // biome-ignore lint/a11y/useSemanticElements: see above
     <div
       ref={cardRef}
-      className="dir-card"
+      className={className === undefined ? 'dir-card' : `dir-card ${className}`}
       data-wide={wide || undefined}
+      data-layout={layout === 'column' ? 'column' : undefined}
       data-testid={testId}
       role="button"
       tabIndex={0}
-      style={{ height, boxShadow: `0 4px 14px ${shadow}` }}
+      style={{ height, boxShadow: `0 4px 14px ${shadow}`, ...style }}
       onClick={onOpen}
       onPointerDown={startRipple}
       onKeyDown={(e) => {

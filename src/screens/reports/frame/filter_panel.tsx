@@ -1,18 +1,29 @@
 // Pieces of a report's filter section: the show/hide button with the clear-all button, the region
 // that grows to hold the panel, a switch card and the apply button.
+//
+//   const filters = useController(500);                        // the panel's entrance (400 or 500)
+//   <FilterToggleRow open showLabel="إظهار الفلاتر المتقدمة" hideLabel="إخفاء الفلاتر"
+//     onToggle={...} onClearAll={active ? clearAll : undefined}
+//     openBackground={gradient([0xff667eea, 0xff764ba2])}     // default the accent gradient
+//     icons={{ closed: ReportIcons.tune, open: ReportIcons.filterListOff }} />
+//   <FilterRegion open={open} controller={filters} resizeMs={500}>...</FilterRegion>
+//   <FilterHeading>العملة:</FilterHeading>
 import { IonToggle } from '@ionic/react';
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
+import {
+  type AnimationController,
+  EASE_OUT_BACK,
+  useControllerAnimation,
+} from '../../../widgets/animation.ts';
 import { Curves } from '../../../widgets/curves.ts';
 import { Icon } from '../../../widgets/icon.tsx';
-import { type AnimationController, useControllerAnimation } from './animation_controller.ts';
 import { ReportIcons } from './icons.ts';
 import './filter_panel.css';
 
 export const CLEAR_ALL_LABEL = 'مسح جميع الفلاتر';
 export const APPLY_FILTERS_LABEL = 'تطبيق الفلاتر';
 
-/** Overshooting ease-out (the panel's slide). */
-export const EASE_OUT_BACK = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
+export { EASE_OUT_BACK };
 export const REGION_RESIZE_MS = 400;
 
 const PANEL_ENTRANCE: Keyframe[] = [
@@ -21,16 +32,21 @@ const PANEL_ENTRANCE: Keyframe[] = [
 ];
 
 /**
- * Holds the panel while `open`, nothing otherwise; its height follows over 400 ms (ease-out
+ * Holds the panel while `open`, nothing otherwise; its height follows over `resizeMs` (ease-out
  * cubic). The panel slides down from 30 % of its height above and fades in with `controller`.
  */
 export function FilterRegion({
   open,
   controller,
+  resizeMs = REGION_RESIZE_MS,
+  panelStyle,
   children,
 }: {
   open: boolean;
   controller: AnimationController;
+  resizeMs?: number;
+  /** The panel's own look (its background, padding). */
+  panelStyle?: CSSProperties;
   children: ReactNode;
 }) {
   const region = useRef<HTMLDivElement>(null);
@@ -45,18 +61,18 @@ export function FilterRegion({
     lastHeight.current = to;
     if (from === null || from === to || typeof el.animate !== 'function') return;
     const a = el.animate([{ height: `${from}px` }, { height: `${to}px` }], {
-      duration: REGION_RESIZE_MS,
+      duration: resizeMs,
       easing: Curves.easeOutCubic,
     });
     return () => a.cancel();
-  }, [open]);
+  }, [open, resizeMs]);
 
   useControllerAnimation(panel, open ? controller : null, PANEL_ENTRANCE, EASE_OUT_BACK);
 
   return (
     <div ref={region} className="report-filter-region">
       {open && (
-        <div ref={panel} className="report-filter-panel">
+        <div ref={panel} className="report-filter-panel" style={panelStyle}>
           {children}
         </div>
       )}
@@ -70,6 +86,8 @@ export function FilterToggleRow({
   hideLabel,
   onToggle,
   onClearAll,
+  openBackground,
+  icons,
 }: {
   open: boolean;
   showLabel: string;
@@ -77,7 +95,12 @@ export function FilterToggleRow({
   onToggle: () => void;
   /** Present: the clear-all button follows the toggle. */
   onClearAll?: () => void;
+  /** The open button's background (default the accent gradient). */
+  openBackground?: string;
+  icons?: { closed: string; open: string };
 }) {
+  const closedIcon = icons?.closed ?? ReportIcons.tune;
+  const openIcon = icons?.open ?? ReportIcons.filterAltOff;
   return (
     <div className="report-filter-toggle-row">
       <button
@@ -85,9 +108,10 @@ export function FilterToggleRow({
         className="report-filter-toggle"
         data-open={open || undefined}
         aria-expanded={open}
+        style={open && openBackground !== undefined ? { background: openBackground } : undefined}
         onClick={onToggle}
       >
-        <Icon src={open ? ReportIcons.filterAltOff : ReportIcons.tune} size={20} />
+        <Icon src={open ? openIcon : closedIcon} size={20} className="report-filter-toggle__icon" />
         <span className="report-filter-toggle__label">{open ? hideLabel : showLabel}</span>
         <Icon src={ReportIcons.keyboardArrowDown} size={22} className="report-filter-toggle__arrow" />
       </button>
@@ -138,4 +162,9 @@ export function ApplyFiltersButton({ onClick }: { onClick: () => void }) {
       <span>{APPLY_FILTERS_LABEL}</span>
     </button>
   );
+}
+
+/** A bold heading over a group of the panel ("العملة:"). */
+export function FilterHeading({ children }: { children: ReactNode }) {
+  return <div className="report-filter-heading">{children}</div>;
 }

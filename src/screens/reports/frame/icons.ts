@@ -8,6 +8,7 @@ import badge from '@material-symbols/svg-400/rounded/badge.svg';
 import badgeFill from '@material-symbols/svg-400/rounded/badge-fill.svg';
 import barChart from '@material-symbols/svg-400/rounded/bar_chart.svg';
 import businessCenter from '@material-symbols/svg-400/rounded/business_center-fill.svg';
+import calendarToday from '@material-symbols/svg-400/rounded/calendar_today.svg';
 import call from '@material-symbols/svg-400/rounded/call-fill.svg';
 import checkCircle from '@material-symbols/svg-400/rounded/check_circle.svg';
 import chevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg';
@@ -17,8 +18,11 @@ import corporateFare from '@material-symbols/svg-400/rounded/corporate_fare-fill
 import domain from '@material-symbols/svg-400/rounded/domain-fill.svg';
 import error from '@material-symbols/svg-400/rounded/error.svg';
 import filterAltOff from '@material-symbols/svg-400/rounded/filter_alt_off.svg';
+import filterList from '@material-symbols/svg-400/rounded/filter_list.svg';
+import filterListOff from '@material-symbols/svg-400/rounded/filter_list_off.svg';
 import group from '@material-symbols/svg-400/rounded/group.svg';
 import groups from '@material-symbols/svg-400/rounded/groups-fill.svg';
+import inbox from '@material-symbols/svg-400/rounded/inbox.svg';
 import keyboardArrowDown from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg';
 import locationOn from '@material-symbols/svg-400/rounded/location_on-fill.svg';
 import notes from '@material-symbols/svg-400/rounded/notes.svg';
@@ -41,6 +45,7 @@ export const ReportIcons = {
   badgeFill,
   barChart,
   businessCenter,
+  calendarToday,
   call,
   checkCircle,
   chevronRight,
@@ -50,8 +55,11 @@ export const ReportIcons = {
   domain,
   error,
   filterAltOff,
+  filterList,
+  filterListOff,
   group,
   groups,
+  inbox,
   keyboardArrowDown,
   locationOn,
   notes,

@@ -1,5 +1,10 @@
-// The header's sort menu ("ترتيب حسب"): one entry per key; the chosen entry is marked with an arrow
-// for the direction.
+// The header's sort menu ("ترتيب حسب"): one entry (icon tile and label, 48 high) per key. The chosen
+// entry is marked (accent tile, bold label, an arrow for the direction), unless `showSelection` is
+// false: then every tile takes the accent gradient and nothing is marked.
+//
+//   <SortMenu entries={[{ value: 'date', label: 'التاريخ', icon }]} choice={frame.sort}
+//     onChoose={frame.chooseSort} />
+//   <SortMenu entries={...} showSelection={false} onChoose={(v) => holder.setSort(v)} />
 import { IonPopover } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { pushBackHandler } from '../../../platform/back_button.ts';
@@ -21,10 +26,13 @@ export function SortMenu({
   entries,
   choice,
   onChoose,
+  showSelection = true,
 }: {
   entries: readonly SortEntry[];
-  choice: SortChoice;
+  /** The sort to mark; not needed when `showSelection` is false. */
+  choice?: SortChoice;
   onChoose: (value: string) => void;
+  showSelection?: boolean;
 }) {
   const [anchor, setAnchor] = useState<Event | null>(null);
   const accent = useAccentVars();
@@ -71,15 +79,16 @@ export function SortMenu({
         showBackdrop={false}
       >
         {open && (
-          <div role="menu" className="report-sort-menu__list">
+          <div role="menu" className="report-sort-menu__list" data-plain={!showSelection || undefined}>
             {entries.map((e) => {
-              const selected = e.value === choice.sortBy;
+              const selected = showSelection && choice !== undefined && e.value === choice.sortBy;
               return (
                 <button
                   key={e.value}
                   type="button"
-                  role="menuitemradio"
-                  aria-checked={selected}
+                  {...(showSelection
+                    ? { role: 'menuitemradio', 'aria-checked': selected }
+                    : { role: 'menuitem' })}
                   className="report-sort-menu__entry"
                   data-selected={selected || undefined}
                   onClick={() => {
@@ -93,7 +102,7 @@ export function SortMenu({
                   <span className="report-sort-menu__label">{e.label}</span>
                   {selected && (
                     <Icon
-                      src={choice.ascending ? ReportIcons.arrowUpward : ReportIcons.arrowDownward}
+                      src={choice?.ascending === true ? ReportIcons.arrowUpward : ReportIcons.arrowDownward}
                       size={18}
                       className="report-sort-menu__arrow"
                     />

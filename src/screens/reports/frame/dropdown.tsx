@@ -1,0 +1,120 @@
+// A drop-down field of a filter panel: the toolkit's select in a rounded box, its label doubling
+// as placeholder and accessible name, its option list in a popover that the back action closes.
+//
+//   <Dropdown label="العملة" value={currency} options={['دينار', 'دولار']} onChange={setCurrency} />
+//   <Dropdown label="اختر الشركة" value={company} options={companies} onChange={setCompany}
+//     allLabel="الكل"              // a first entry that stands for null, shown while value is null
+//     icon={ReportIcons.domain} iconWhen="always"   // or "empty": part of the placeholder only
+//     menuMaxHeight={wide ? 380 : 320} setColor={0xff6366f1} />
+//
+// With `setColor` the box takes a border of that colour at 30 % and a faint shadow once a value is
+// set; without it the box keeps its grey border (the supplier dashboard's look).
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
+import { IonSelect, IonSelectOption } from '@ionic/react';
+import { type CSSProperties, useEffect, useId } from 'react';
+import { pushBackHandler } from '../../../platform/back_button.ts';
+import { type Argb, cssColor } from '../../../widgets/color.ts';
+import { Icon } from '../../../widgets/icon.tsx';
+import './dropdown.css';
+
+// The select focuses the chosen option through the root element's focus helper: a root that was
+// never started as the toolkit's own element lacks it, and opening the list threw.
+defineIonApp();
+
+/** The value the "all" entry carries inside the select (never handed out). */
+const ALL = '\u0000all';
+
+export function Dropdown({
+  label,
+  value,
+  options,
+  onChange,
+  allLabel,
+  icon,
+  iconWhen = 'always',
+  menuMaxHeight,
+  setColor,
+  popoverClass,
+  testId,
+}: {
+  label: string;
+  value: string | null;
+  options: readonly string[];
+  onChange: (value: string | null) => void;
+  allLabel?: string;
+  icon?: string;
+  iconWhen?: 'always' | 'empty';
+  menuMaxHeight?: number;
+  setColor?: Argb;
+  /** An extra class of the option list's popover. */
+  popoverClass?: string;
+  testId?: string;
+}) {
+  const own = `report-select-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+
+  // While the list is open, back closes it; the list keeps its height limit.
+  useEffect(() => {
+    let pop: (() => void) | undefined;
+    const presented = (e: Event) => {
+      const overlay = e.target as HTMLIonPopoverElement;
+      if (!overlay.classList?.contains(own)) return;
+      if (menuMaxHeight !== undefined) overlay.style.setProperty('--max-height', `${menuMaxHeight}px`);
+      pop?.();
+      pop = pushBackHandler(() => {
+        void overlay.dismiss();
+        return true;
+      });
+    };
+    const dismissed = (e: Event) => {
+      if (!(e.target as Element).classList?.contains(own)) return;
+      pop?.();
+      pop = undefined;
+    };
+    document.addEventListener('ionPopoverWillPresent', presented);
+    document.addEventListener('ionPopoverWillDismiss', dismissed);
+    return () => {
+      document.removeEventListener('ionPopoverWillPresent', presented);
+      document.removeEventListener('ionPopoverWillDismiss', dismissed);
+      pop?.();
+    };
+  }, [own, menuMaxHeight]);
+
+  const set = value !== null;
+  const style: CSSProperties | undefined =
+    setColor !== undefined && set
+      ? { borderColor: cssColor(setColor, 0.3), boxShadow: `0 4px 12px ${cssColor(setColor, 0.1)}` }
+      : undefined;
+  const shownIcon = icon !== undefined && (iconWhen === 'always' || !set);
+  const selected = value ?? (allLabel !== undefined ? ALL : undefined);
+  return (
+    <div className="report-dropdown" data-testid={testId} data-set={set || undefined} style={style}>
+      <IonSelect
+        className="report-dropdown__select"
+        aria-label={label}
+        placeholder={label}
+        value={selected}
+        interface="popover"
+        interfaceOptions={{
+          cssClass: ['report-select-popover', own, ...(popoverClass === undefined ? [] : [popoverClass])],
+        }}
+        onIonChange={(e) => {
+          const v = e.detail.value;
+          if (typeof v !== 'string') return;
+          onChange(v === ALL ? null : v);
+        }}
+      >
+        {shownIcon && (
+          <span slot="start" className="report-dropdown__icon">
+            <Icon src={icon} size={20} />
+          </span>
+        )}
+        {allLabel !== undefined && <IonSelectOption value={ALL}>{allLabel}</IonSelectOption>}
+        {options.map((o) => (
+          <IonSelectOption key={o} value={o}>
+            {o}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </div>
+  );
+}
