@@ -9,8 +9,8 @@ import { applyTheme } from './core/theme.ts';
 import { onUserChange } from './core/user_change.ts';
 import { HOLDER_TYPES } from './holders.ts';
 import { installBackButton } from './platform/back_button.ts';
-import { preloadLandingScreens } from './screens/navigation.tsx';
 import { SplashScreen } from './screens/auth/splash_screen.tsx';
+import { preloadLandingScreens } from './screens/navigation.tsx';
 
 export const APP_TITLE = 'ZORVANT - زورفانت';
 
@@ -40,18 +40,24 @@ function loadDateFormatting(): void {
 }
 
 export async function main(): Promise<void> {
-  // 1. The platform services (the UI toolkit loads with the first screen that uses it).
+  // 1. The platform services (the UI toolkit loads with the first screen that uses it). The page
+  // already shows the splash screen's first frame (index.html), whatever the cache below does.
   installBackButton();
   applyTheme();
   document.title = APP_TITLE;
-  // 2. Date formatting data.
-  loadDateFormatting();
-  // 3. The response cache; a failed or hung open leaves an empty cache in memory, never a blank app.
+  // 2. The response cache; a failed or hung open leaves an empty cache in memory, never a blank app.
   await CacheService.init();
   onUserChange(() => CacheService.instance.clearForNewUser());
-  // 4. The root.
+  // 3. The root.
   const root = document.getElementById('root');
   if (root === null) throw new Error('No #root element');
   createRoot(root).render(<MyApp />);
+  // 4. Date formatting data, once the first frames are out rather than before them.
+  afterFirstFrames(loadDateFormatting);
   setTimeout(preloadLandingScreens, 0);
+}
+
+function afterFirstFrames(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1_000 });
+  else setTimeout(work, 200);
 }

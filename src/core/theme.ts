@@ -1,55 +1,51 @@
-// The app theme: Material 3 colours from one seed by the tonal-spot scheme, written as CSS variables.
-import { type DynamicScheme, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+// The app theme: Material 3 colours of one seed by the tonal-spot scheme (light), written as CSS
+// variables. The scheme is a constant of the seed; theme.test.ts checks it against the colour
+// library, so that start-up does not compute it.
 
 export const SEED_COLOR = 0xff6a1b9a;
 export const PAGE_BACKGROUND = '#f4f6f8';
 export const HEADER_BAR = '#6a1b9a';
 
-function hex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
-
 function rgbTriplet(argb: number): string {
   return `${(argb >> 16) & 255}, ${(argb >> 8) & 255}, ${argb & 255}`;
 }
 
-const ROLES = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surface',
-  'onSurface',
-  'onSurfaceVariant',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'outline',
-  'outlineVariant',
-  'inverseSurface',
-  'inverseOnSurface',
-] as const;
+/** The tonal-spot scheme of SEED_COLOR, light, contrast 0. */
+export const COLOR_SCHEME = {
+  primary: '#735187',
+  onPrimary: '#ffffff',
+  primaryContainer: '#f4d9ff',
+  onPrimaryContainer: '#5a396e',
+  secondary: '#67596e',
+  onSecondary: '#ffffff',
+  secondaryContainer: '#efdcf5',
+  onSecondaryContainer: '#4f4255',
+  tertiary: '#815153',
+  onTertiary: '#ffffff',
+  tertiaryContainer: '#ffdada',
+  onTertiaryContainer: '#663b3d',
+  error: '#ba1a1a',
+  onError: '#ffffff',
+  errorContainer: '#ffdad6',
+  onErrorContainer: '#93000a',
+  surface: '#fff7fc',
+  onSurface: '#1e1a20',
+  onSurfaceVariant: '#4b454d',
+  surfaceContainerLow: '#faf1f9',
+  surfaceContainer: '#f4ebf3',
+  surfaceContainerHigh: '#efe5ed',
+  surfaceContainerHighest: '#e9e0e7',
+  outline: '#7c747e',
+  outlineVariant: '#cdc3ce',
+  inverseSurface: '#332f35',
+  inverseOnSurface: '#f7eef6',
+} as const;
 
-export type ColorRole = (typeof ROLES)[number];
+export type ColorRole = keyof typeof COLOR_SCHEME;
 
-export function colorScheme(seed = SEED_COLOR): Record<ColorRole, string> {
-  const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const out = {} as Record<ColorRole, string>;
-  for (const role of ROLES) out[role] = hex(scheme[role]);
-  return out;
+/** The app's colour scheme, role by role ("#rrggbb"). */
+export function colorScheme(): Record<ColorRole, string> {
+  return { ...COLOR_SCHEME };
 }
 
 function kebab(name: string): string {
