@@ -105,6 +105,18 @@ describe('fetchCustomers', () => {
     expect(p.filteredCustomers).toHaveLength(4);
   });
 
+  it('overlapping fetches: a good answer after the failure of the other clears its error text', async () => {
+    fakes.http.answer({ status: 500, delayMs: 5 }, { body: json(ROWS), delayMs: 30 });
+    const p = new CustomerProvider();
+    const failing = p.fetchCustomers();
+    const good = p.fetchCustomers();
+    await failing;
+    expect(p.errorMessage).toBe('فشل في جلب قائمة الزبائن');
+    await good;
+    expect(p.errorMessage).toBeNull();
+    expect(p.filteredCustomers).toHaveLength(4);
+  });
+
   it('overlapping fetches: the answer that arrives last leaves its rows, the flag falls with the first', async () => {
     fakes.http.answer(
       { body: json(ROWS.slice(0, 1)), delayMs: 30 },

@@ -12,6 +12,7 @@ import { SearchField } from '../frame/search_field.tsx';
 import { type SortChoice, useSortedRows } from '../frame/sort.ts';
 import { type SortEntry, SortMenu } from '../frame/sort_menu.tsx';
 import { type ReportFrame, useReportFrame } from '../frame/use_report_frame.ts';
+import './directory_report.css';
 
 /** The frame of a directory report, on the holder's own fetch and filter. */
 export function useDirectoryFrame<H extends DirectoryListProvider<unknown>>(
