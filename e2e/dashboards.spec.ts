@@ -58,11 +58,12 @@ test('admin: figures, cached figures at once after a reload while the server hol
 
   // A report tile and back: the hub keeps its figures and fetches nothing.
   const before = await count(base, 'dashboard_summary.php');
+  // (whichever screen the tile opens, its stand-in or its report)
   await page.getByTestId('report-tile').nth(3).click();
-  const report = page.getByTestId('report-placeholder');
-  await expect(report.getByRole('heading', { name: 'المجهّزون' })).toBeVisible();
+  const report = page.locator('.route-layer').nth(1);
+  await expect(report.getByRole('button', { name: 'رجوع' })).toBeVisible();
   await report.getByRole('button', { name: 'رجوع' }).click();
-  await expect(report).toHaveCount(0);
+  await expect(page.locator('.route-layer')).toHaveCount(1);
   await expect(cards.nth(1).locator('.balance-card__amount')).toHaveText(inventory!);
   expect(await count(base, 'dashboard_summary.php')).toBe(before);
 
@@ -94,6 +95,16 @@ for (const role of ['supplier', 'delegate'] as const) {
     expect(await count(base, script)).toBe(1);
     if (role === 'supplier') {
       await expect(page.getByTestId('supplier-counts')).toHaveText(/^إجمالي \d+ حركة، عرض \d+ حركة$/);
+      // A drop-down opens, takes a choice and closes without a page error.
+      await page.getByRole('button', { name: 'إظهار الفلتر' }).click();
+      await page.getByTestId('filter-kind').click();
+      const list = page.locator('ion-popover:not(.overlay-hidden)');
+      await expect(list).toBeVisible();
+      await page.waitForTimeout(400);
+      await list.getByText('دائن', { exact: true }).click();
+      await expect(list).toHaveCount(0);
+      await expect(page.getByTestId('filter-kind')).toContainText('دائن');
+      await page.getByRole('button', { name: 'إخفاء الفلتر' }).click();
     } else {
       await expect(page.getByTestId('delegate-balance')).toContainText('د.ع');
     }
@@ -112,3 +123,16 @@ for (const role of ['supplier', 'delegate'] as const) {
     expect(logout?.headers['x-role']).toBe(role);
   });
 }
+
+test("the report tiles ripple when pressed: the toolkit's root is started", async ({ page }) => {
+  await signIn(page, 'admin');
+  const tile = page.getByTestId('report-tile').first();
+  await expect(tile).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('ion-app')).toHaveClass(/hydrated/);
+  const box = await tile.boundingBox();
+  if (box === null) throw new Error('no tile box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(tile.locator('ion-ripple-effect .ripple-effect').first()).toBeAttached();
+  await page.mouse.up();
+});

@@ -12,10 +12,26 @@ import { LoginScreen } from './auth/login_screen.tsx';
 
 type Loader = () => Promise<{ default: ComponentType }>;
 
+let toolkit: Promise<void> | undefined;
+
+/**
+ * The UI toolkit, set up, with its root element started: the application's `<ion-app>` is upgraded
+ * in place, which starts the toolkit's press ripples, gestures and focus handling (its overlays
+ * give the focus back through it). Kept out of the first chunk, like the rest of the toolkit.
+ */
+function loadToolkit(): Promise<void> {
+  toolkit ??= import('../widgets/ionic_setup.ts')
+    .then(() => import('@ionic/core/components/ion-app.js'))
+    .then((m) => m.defineCustomElement());
+  return toolkit;
+}
+
 function landingLoader<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): Loader {
   let loaded: Promise<{ default: ComponentType }> | undefined;
   return () => {
-    loaded ??= import('../widgets/ionic_setup.ts').then(load).then((m) => ({ default: pick(m) }));
+    loaded ??= loadToolkit()
+      .then(load)
+      .then((m) => ({ default: pick(m) }));
     return loaded;
   };
 }
