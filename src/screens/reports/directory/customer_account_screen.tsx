@@ -109,7 +109,7 @@ function CustomerDetailsSheet({ customer }: { customer: Customer }) {
       }
     >
       <DetailRow label="اسم الزبون" value={customer.name} icon={ReportIcons.person} />
-      <DetailRow label="رقم الهاتف" value={customer.mobile} icon={ReportIcons.call} />
+      <DetailRow label="رقم الهاتف" value={customer.mobile} icon={ReportIcons.call} valueDir="ltr" />
     </DetailSheetCard>
   );
 }

@@ -26,6 +26,11 @@ function mobileText(d: Delegate): string {
   return d.mobile ?? NO_MOBILE;
 }
 
+/** A number reads left to right; the placeholder follows the page. */
+function phoneDir(d: Delegate): 'ltr' | undefined {
+  return d.mobile === null ? undefined : 'ltr';
+}
+
 export const EnhancedDelegateCard = memo(function EnhancedDelegateCard({
   delegate,
   isWide,
@@ -54,7 +59,9 @@ export const EnhancedDelegateCard = memo(function EnhancedDelegateCard({
         )}
         <span className="dir-card__line">
           <PathIcon d={CardPaths.call} size={14} />
-          <span className="dir-card__line-text">{mobileText(delegate)}</span>
+          <span className="dir-card__line-text" dir={phoneDir(delegate)}>
+            {mobileText(delegate)}
+          </span>
         </span>
         {hasAddress && (
           <span className="dir-card__line">
@@ -72,7 +79,12 @@ function DelegateDetailsSheet({ delegate }: { delegate: Delegate }) {
   return (
     <DetailSheetCard title="تفاصيل المندوب" testId="delegate-sheet" actions={<SheetCloseButton />}>
       <DetailRow label="اسم المندوب" value={delegate.name} icon={ReportIcons.person} />
-      <DetailRow label="رقم الهاتف" value={mobileText(delegate)} icon={ReportIcons.call} />
+      <DetailRow
+        label="رقم الهاتف"
+        value={mobileText(delegate)}
+        icon={ReportIcons.call}
+        valueDir={phoneDir(delegate)}
+      />
       {delegate.companyName !== '' && (
         <DetailRow label="الشركة" value={delegate.companyName} icon={ReportIcons.domain} />
       )}

@@ -434,3 +434,128 @@ describe("the delegates' filter panel", () => {
     await expect.element(page.getByText('إجمالي المندوبين')).toBeVisible();
   });
 });
+
+/** True when `text` inside `el` is drawn left to right: its first character left of its last. */
+function drawnLeftToRight(el: Element, text: string): boolean {
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+    const at = (n.textContent ?? '').indexOf(text);
+    if (at < 0) continue;
+    const box = (i: number) => {
+      const r = document.createRange();
+      r.setStart(n, at + i);
+      r.setEnd(n, at + i + 1);
+      return r.getBoundingClientRect();
+    };
+    return box(0).left < box(text.length - 1).left;
+  }
+  throw new Error(`"${text}" is not shown`);
+}
+
+describe('phone numbers', () => {
+  const NUMBER = '+9647701112233';
+
+  it('read left to right on the customer card and sheet', async () => {
+    await show(<CustomerAccountScreen />);
+    await http.answer(200, [{ nm: 'علي', mobl: NUMBER }]);
+    const card = page.getByTestId('customer-card');
+    await expect.element(card.getByText(NUMBER)).toBeVisible();
+    expect(drawnLeftToRight(card.element(), NUMBER)).toBe(true);
+    await userEvent.click(page.getByText('علي'));
+    await sheetShown();
+    const sheet = page.getByTestId('customer-sheet');
+    await expect.element(sheet.getByText(NUMBER)).toBeVisible();
+    expect(drawnLeftToRight(sheet.element(), NUMBER)).toBe(true);
+  });
+
+  it('read left to right on the delegate card and sheet', async () => {
+    await show(<DelegatesReportScreen />);
+    await http.answer(200, [{ nm: 'حسن', mobl: NUMBER, conm: '' }]);
+    const card = page.getByTestId('delegate-card');
+    await expect.element(card.getByText(NUMBER)).toBeVisible();
+    expect(drawnLeftToRight(card.element(), NUMBER)).toBe(true);
+    await userEvent.click(page.getByText('حسن'));
+    await sheetShown();
+    const sheet = page.getByTestId('delegate-sheet');
+    await expect.element(sheet.getByText(NUMBER)).toBeVisible();
+    expect(drawnLeftToRight(sheet.element(), NUMBER)).toBe(true);
+  });
+});
+
+describe('the company sheet', () => {
+  it('carries a small round dot above its title', async () => {
+    await show(<CompaniesReportScreen />);
+    await http.answer(200, { success: true, data: companies(1) });
+    await userEvent.click(page.getByText('شركة 1', { exact: true }));
+    await sheetShown();
+    const dot = document.querySelector('[data-testid="company-sheet"] .report-sheet__dot') as HTMLElement;
+    const box = dot.getBoundingClientRect();
+    expect(box.width).toBeGreaterThan(0);
+    expect(box.width).toBeLessThanOrEqual(12);
+    expect(box.height).toBe(box.width);
+    expect(getComputedStyle(dot).borderRadius).toBe('50%');
+  });
+});
+
+describe('summaries', () => {
+  it('the companies count is the count of the shown companies', async () => {
+    await show(<CompaniesReportScreen />);
+    await http.answer(200, { success: true, data: companies(30) });
+    const count = () => document.querySelector('.company-summary__count')?.textContent;
+    await expect.poll(count).toBe('30');
+    await userEvent.fill(page.getByPlaceholder('ابحث عن اسم شركة...'), 'شركة 1');
+    // "شركة 1" and "شركة 10" to "شركة 19"
+    await expect.poll(count).toBe('11');
+  });
+
+  it.each([
+    ['companies', () => <CompaniesReportScreen />, { success: true, data: companies(3) }, 'إجمالي الشركات:'],
+    ['customers', () => <CustomerAccountScreen />, [{ nm: 'أ', mobl: '1' }], 'إجمالي الزبائن'],
+    ['delegates', () => <DelegatesReportScreen />, [{ nm: 'أ', mobl: '1', conm: '' }], 'إجمالي المندوبين'],
+  ])('the %s summary is hidden while a fetch runs over held rows', async (_name, screen, body, label) => {
+    await show(screen(), true);
+    await http.answer(200, body);
+    await expect.element(page.getByText(label)).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'رجوع' }));
+    await expect.poll(() => document.querySelector('.report-screen')).toBeNull();
+    // the next visit starts a fetch; the holder still holds the rows of the first one
+    await userEvent.click(page.getByRole('button', { name: 'open report' }));
+    await expect.element(page.getByTestId('report-busy')).toBeVisible();
+    expect(page.getByText(label).query()).toBeNull();
+    expect(document.querySelector('.report-stat, .company-summary')).toBeNull();
+    await http.answer(200, body);
+    await expect.element(page.getByText(label)).toBeVisible();
+  });
+});
+
+describe("the delegates' clear-all", () => {
+  const rows = [
+    { nm: 'Ali', mobl: '0770', conm: 'ب' },
+    { nm: 'Omar', mobl: '', conm: 'أ' },
+  ];
+  const clearAll = () => page.getByRole('button', { name: 'مسح جميع الفلاتر' });
+
+  it.each([
+    { name: 'the search text alone', search: true, phone: false, sort: false },
+    { name: 'the phone switch alone', search: false, phone: true, sort: false },
+    { name: 'the sort alone', search: false, phone: false, sort: true },
+    { name: 'all three', search: true, phone: true, sort: true },
+  ])('made active by $name: gone after it is pressed', async ({ search, phone, sort }) => {
+    await show(<DelegatesReportScreen />);
+    await http.answer(200, rows);
+    await expect.element(page.getByText('Omar')).toBeVisible();
+    if (search) await userEvent.fill(page.getByPlaceholder('ابحث عن اسم مندوب أو شركة...'), 'a');
+    if (sort) {
+      await userEvent.click(page.getByRole('button', { name: 'ترتيب حسب' }));
+      await userEvent.click(page.getByRole('menuitemradio', { name: 'الشركة' }));
+      await menuClosed();
+    }
+    // opening the panel rebuilds the screen, which shows the button for the typed text too
+    await userEvent.click(page.getByRole('button', { name: 'إظهار الفلاتر المتقدمة' }));
+    if (phone) await userEvent.click(page.getByRole('switch', { name: 'لديهم هاتف' }));
+    await expect.element(clearAll()).toBeVisible();
+    await userEvent.click(clearAll());
+    await expect.poll(() => clearAll().query()).toBeNull();
+    await expect.poll(() => cardNames('delegate-card')).toEqual(['Ali', 'Omar']);
+  });
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowOffsets, visibleRange } from './virtual_list.tsx';
+import { MeasuredHeights, rowOffsets, visibleRange } from './virtual_list.tsx';
 
 describe('visibleRange', () => {
   // rows of 100, 50, 100, 50, ... px
@@ -31,5 +31,18 @@ describe('visibleRange', () => {
         100,
       ),
     ).toEqual({ first: 0, end: 0 });
+  });
+});
+
+describe('MeasuredHeights', () => {
+  it('a row takes its guess until measured, then its measure and the gap; tiny changes do not count', () => {
+    const a = { id: 'a' };
+    const h = new MeasuredHeights<{ id: string }>(() => 60, 12);
+    expect(h.slot(a)).toBe(60);
+    expect(h.record(a, 80)).toBe(32);
+    expect(h.slot(a)).toBe(92);
+    expect(h.record(a, 80.4)).toBe(0);
+    expect(h.record(a, 50)).toBe(-30);
+    expect(rowOffsets([a, { id: 'b' }], (r) => h.slot(r))[2]).toBe(62 + 60);
   });
 });

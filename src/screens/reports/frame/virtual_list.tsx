@@ -163,8 +163,12 @@ export function VirtualList<T>({
         flushSync(update);
       }
     });
+    // The list's top moves with what stands above it; the list's own height (which measured rows
+    // change from inside another observer's callback) is not watched.
     resize.observe(scrollEl);
-    if (el.parentElement !== null) resize.observe(el.parentElement);
+    for (let above = el.previousElementSibling; above !== null; above = above.previousElementSibling) {
+      resize.observe(above);
+    }
     scrollEl.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       scrollEl.removeEventListener('scroll', onScroll);
@@ -221,7 +225,19 @@ export function VirtualList<T>({
         scrollEl.scrollTop += above;
         g.scrollTop = scrollEl.scrollTop;
       }
-      flushSync(() => setVersion((v) => v + 1));
+      // Placed before the paint, on the drawn rows themselves: a render from inside the callback
+      // could hand a watched row to another record, a loop the browser reports as an error.
+      const next = rowOffsets(list, (r) => h.slot(r));
+      const ul = container.current;
+      if (ul !== null) {
+        for (const li of ul.children) {
+          const top = next[Number((li as HTMLElement).dataset.index)];
+          if (top !== undefined) (li as HTMLElement).style.transform = `translateY(${top}px)`;
+        }
+        ul.style.height = `${next[list.length]}px`;
+      }
+      latest.current.offsets = next;
+      setVersion((v) => v + 1);
     });
     observer.current = ro;
     return () => {
