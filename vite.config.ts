@@ -17,6 +17,15 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [react(), baseUrlGuard(mode)],
   build: {
+    rolldownOptions: {
+      // The toolkit's packages declare no side effects, yet their component modules only define
+      // elements when asked to: marked free of side effects, the components the app does not
+      // import are left out of the bundle.
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          /[\\/]node_modules[\\/]@ionic[\\/](core[\\/]components|react)[\\/]/.test(id) ? false : undefined,
+      },
+    },
     target: 'es2022',
     assetsInlineLimit: 4096,
     chunkSizeWarningLimit: 1500,
