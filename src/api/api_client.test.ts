@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { errorText, TimeoutException } from '../core/errors.ts';
+import { errorText, TimeoutException } from '../platform/errors.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
 import { installFakes } from '../test_support/fakes.ts';
 import { ApiClient, encodeQuery } from './api_client.ts';

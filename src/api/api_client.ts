@@ -1,7 +1,7 @@
 // The one place where the app talks HTTP: standard and identity headers, a time limit, the raw answer.
 
-import { ClientException, TimeoutException } from '../core/errors.ts';
 import { JsonFormatError, type JsonValue, jsonEncode } from '../core/json.ts';
+import { ClientException, TimeoutException } from '../platform/errors.ts';
 import { type HttpRequest, type HttpResult, httpTransport } from '../platform/http.ts';
 import { preferences } from '../platform/preferences.ts';
 import { decodeBody } from './body_decoding.ts';

@@ -1,6 +1,6 @@
 // The HTTP client under ApiClient: fetch in a browser, Capacitor's native HTTP in the Android shell.
 import { CapacitorHttp } from '@capacitor/core';
-import { ClientException } from '../core/errors.ts';
+import { ClientException } from './errors.ts';
 import { isNativePlatform } from './native.ts';
 
 export interface HttpRequest {

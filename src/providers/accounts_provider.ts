@@ -3,9 +3,9 @@
 // the local text search over the rows received.
 import type { ApiResponse } from '../api/api_client.ts';
 import { CacheService } from '../core/cache_service.ts';
-import { AppException, errorText } from '../core/errors.ts';
 import { isJsonObject, type JsonObject, type JsonValue, jsonDecode } from '../core/json.ts';
 import { Account, AccountsSummary } from '../models/account_model.ts';
+import { AppException, errorText } from '../platform/errors.ts';
 import { formatDate } from '../utils/date_format.ts';
 import type { DateTime } from '../utils/date_time.ts';
 import { JsonTypeError, textForm, trimWhiteSpace } from '../utils/json_values.ts';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FlakyFileSystem } from '../core/box/test_support.ts';
 import { CacheService } from '../core/cache_service.ts';
-import { ClientException } from '../core/errors.ts';
 import { dataOwner, onUserChange } from '../core/user_change.ts';
 import { setDeviceInfoForTesting } from '../platform/device.ts';
+import { ClientException } from '../platform/errors.ts';
 import { MemoryFileSystem } from '../platform/files/memory_file_system.ts';
 import { type Fakes, installFakes } from '../test_support/fakes.ts';
 import { AuthProvider, roleFromText, UserRole } from './auth_provider.ts';

@@ -1,10 +1,10 @@
 // The signed-in identity: sign-in, restore at start, sign-out.
 import { ApiClient, scriptUrl } from '../api/api_client.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
-import { AppException, errorText } from '../core/errors.ts';
 import { isJsonObject, type JsonValue, jsonDecode, jsonEncode } from '../core/json.ts';
 import { claimDataFor } from '../core/user_change.ts';
 import { deviceInfo } from '../platform/device.ts';
+import { AppException, errorText } from '../platform/errors.ts';
 import { preferences } from '../platform/preferences.ts';
 import { textForm } from '../utils/json_values.ts';
 

@@ -4,8 +4,8 @@ import { ApiClient, type ApiResponse, type HeaderMap, type QueryMap, scriptUrl }
 import { MAX_TEXT_KEY_BYTES, utf8Length } from '../core/box/codec.ts';
 import { CacheService } from '../core/cache_service.ts';
 import { debugPrint } from '../core/debug_log.ts';
-import { errorText } from '../core/errors.ts';
 import { isJsonObject, type JsonObject } from '../core/json.ts';
+import { errorText } from '../platform/errors.ts';
 import { FetchStateHolder } from './fetch_state.ts';
 
 /** Query pairs in the order they are sent; a null or undefined value is not sent. */

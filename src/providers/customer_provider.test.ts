@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ClientException } from '../core/errors.ts';
+import { ClientException } from '../platform/errors.ts';
 import { type Fakes, installFakes } from '../test_support/fakes.ts';
 import { CustomerProvider } from './customer_provider.ts';
 

@@ -1,8 +1,8 @@
 // The administrator's financial summary: the stored copy shown at once, revalidated by entity tag.
 import type { ApiResponse } from '../api/api_client.ts';
-import { errorText } from '../core/errors.ts';
 import { isJsonObject, jsonDecode } from '../core/json.ts';
 import { Summary } from '../models/summary_model.ts';
+import { errorText } from '../platform/errors.ts';
 import { JsonTypeError } from '../utils/json_values.ts';
 import { CachedReportProvider, ifNoneMatch } from './cached_report.ts';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ClientException } from '../core/errors.ts';
+import { ClientException } from '../platform/errors.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
 import type { FakeAnswer } from '../test_support/fakes.ts';
 import { type HoldingFakes, installHoldingFakes, settle } from '../test_support/holding_fakes.ts';

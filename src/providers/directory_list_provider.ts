@@ -2,8 +2,8 @@
 // filter over them, a loading flag and an error text.
 import { expectList, parseRecords } from '../api/answer_shape.ts';
 import { ApiClient, type ApiResponse, scriptUrl } from '../api/api_client.ts';
-import { errorText } from '../core/errors.ts';
 import { type JsonObject, jsonDecode } from '../core/json.ts';
+import { errorText } from '../platform/errors.ts';
 import { CONNECTION_ERROR_PREFIX } from './error_texts.ts';
 import { FetchStateHolder } from './fetch_state.ts';
 

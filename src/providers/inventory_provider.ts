@@ -1,9 +1,9 @@
 // The stock list of inventory.php: the cached list shown at once, revalidated by entity tag, and a
 // local search by item or company name.
 import { CacheService } from '../core/cache_service.ts';
-import { errorText } from '../core/errors.ts';
 import { isJsonObject, type JsonObject, type JsonValue, jsonDecode } from '../core/json.ts';
 import { InventoryItem } from '../models/inventory_item_model.ts';
+import { errorText } from '../platform/errors.ts';
 import { CachedReportProvider, ifNoneMatch } from './cached_report.ts';
 import { CONNECTION_ERROR_PREFIX } from './error_texts.ts';
 

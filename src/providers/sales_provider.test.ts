@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheService } from '../core/cache_service.ts';
-import { ClientException, TimeoutException } from '../core/errors.ts';
 import { type JsonObject, jsonDecode } from '../core/json.ts';
 import { HolderRegistry } from '../core/registry.tsx';
 import { claimDataFor } from '../core/user_change.ts';
+import { ClientException, TimeoutException } from '../platform/errors.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
 import { preferences } from '../platform/preferences.ts';
 import type { FakeAnswer } from '../test_support/fakes.ts';

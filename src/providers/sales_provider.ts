@@ -3,10 +3,10 @@
 // snapshot shown when the holder is created, a local search, and the counts and totals.
 import { CacheService } from '../core/cache_service.ts';
 import { debugPrint } from '../core/debug_log.ts';
-import { errorText } from '../core/errors.ts';
 import { isJsonObject, type JsonObject, jsonDecode, jsonEncode } from '../core/json.ts';
 import { onUserChange } from '../core/user_change.ts';
 import { DAMAGED_TYPE, DINAR_WORD, DOLLAR_WORD, RETURN_TYPE, SALE_TYPE, Sale } from '../models/sale_model.ts';
+import { errorText } from '../platform/errors.ts';
 import { IDENTITY_KEYS, SALES_SNAPSHOT_KEY } from '../platform/preference_keys.ts';
 import { preferences } from '../platform/preferences.ts';
 import { JsonTypeError } from '../utils/json_values.ts';

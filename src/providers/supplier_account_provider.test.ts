@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheService } from '../core/cache_service.ts';
-import { ClientException, TimeoutException } from '../core/errors.ts';
 import type { JsonObject } from '../core/json.ts';
+import { ClientException, TimeoutException } from '../platform/errors.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
 import type { FakeAnswer } from '../test_support/fakes.ts';
 import { type HoldingFakes, installHoldingFakes, settle } from '../test_support/holding_fakes.ts';

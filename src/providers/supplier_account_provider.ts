@@ -1,9 +1,9 @@
 // The supplier accounts statement: movements of every supplier filtered and searched by the server,
 // the stored copy of the same filter set shown at once and revalidated by entity tag, sorted here.
 import { CacheService } from '../core/cache_service.ts';
-import { errorText } from '../core/errors.ts';
 import { isJsonObject, type JsonObject, type JsonValue, jsonDecode, jsonNumber } from '../core/json.ts';
 import { DOLLAR_WORD, SupplierAccountEntry } from '../models/supplier_account_entry_model.ts';
+import { errorText } from '../platform/errors.ts';
 import { formatDate } from '../utils/date_format.ts';
 import type { DateTime } from '../utils/date_time.ts';
 import { JsonTypeError } from '../utils/json_values.ts';
