@@ -85,3 +85,20 @@ test('a reload restores the sign-in; sign-out ends on the sign-in screen and bac
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect(page.getByTestId(LANDING.delegate)).toHaveCount(0);
 });
+
+test('a 20 MB refusal message shows cut and the page stays responsive', async ({ page }) => {
+  const message = 'The number is not registered. '.repeat(700_000);
+  expect(message.length).toBeGreaterThan(20_000_000);
+  // (past the sample server's script size: the answer is given in the browser)
+  await page.route('**/login.php', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: false, message }) }),
+  );
+  await signIn(page, SAMPLE_PHONES.admin, 'admin');
+  const text = page.getByTestId('login-error').locator('.login-screen__error-text');
+  await expect(text).toHaveText(/^The number is not registered\. .*…$/, { timeout: 20_000 });
+  expect((await text.textContent())?.length).toBeLessThanOrEqual(2001);
+  // still drawing frames and taking input
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill('0770');
+  await expect(page.getByTestId('login-button')).toHaveAttribute('aria-disabled', 'true');
+});

@@ -1,5 +1,5 @@
 import '../../styles/app.css';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { CacheService } from '../../core/cache_service.ts';
@@ -260,6 +260,49 @@ describe('SplashScreen', () => {
     // the splash is gone from the stack once the fade has run
     await expect.poll(() => document.querySelector('[data-testid="splash-screen"]')).toBeNull();
   });
+
+  it('stages its entrance: the logo at once, the texts at 500 ms, the bar and the breathing at 800 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await show(<SplashScreen />);
+      const running = (cls: string) =>
+        (document.querySelector(`.splash-screen__${cls}`) as HTMLElement).getAnimations().length;
+      expect(running('logo')).toBeGreaterThan(0);
+      expect([running('title'), running('fill'), running('logo-pulse')]).toEqual([0, 0, 0]);
+      vi.advanceTimersByTime(499);
+      expect(running('title')).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect([running('title') > 0, running('status') > 0, running('fill')]).toEqual([true, true, 0]);
+      vi.advanceTimersByTime(299);
+      expect([running('fill'), running('logo-pulse')]).toEqual([0, 0]);
+      vi.advanceTimersByTime(1);
+      expect([running('fill') > 0, running('logo-pulse') > 0]).toEqual([true, true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a stored sign-in', 'delegate', 500, 'opacity', ['0', '1']],
+    ['nothing stored', null, 600, 'transform', ['translateX(100%)', 'translateX(0px)']],
+  ])(
+    'after %s the next screen enters linearly over %i ms (%s)',
+    async (_case, role, duration, prop, ends) => {
+      if (role !== null) {
+        fakes = installFakes({ phone_number: '0770', device_id: 'd', user_role: role, user_data: '{}' });
+      }
+      await show(<SplashScreen />);
+      // the route above the splash, caught while it enters
+      await expect.poll(() => document.querySelectorAll('.route-layer').length, { timeout: 4000 }).toBe(2);
+      const layer = [...document.querySelectorAll<HTMLElement>('.route-layer')].at(-1);
+      const effect = layer?.getAnimations()[0]?.effect as KeyframeEffect | undefined;
+      expect(effect?.getTiming()).toMatchObject({ duration, easing: 'linear' });
+      const frames = effect
+        ?.getKeyframes()
+        .map((k) => String(k[prop]).replace('translateX(0)', 'translateX(0px)'));
+      expect([frames?.[0], frames?.at(-1)]).toEqual(ends);
+    },
+  );
 
   it('slides the sign-in screen in when nothing is stored', async () => {
     await show(<SplashScreen />);

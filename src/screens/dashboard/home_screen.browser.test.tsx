@@ -71,6 +71,19 @@ async function show() {
 const summaryRequests = () => fakes.http.requests.filter((r) => r.url.endsWith(SCRIPT)).length;
 const cards = () => page.getByTestId('balance-card');
 
+/** The busy indicator's look as drawn: its side, one turn of the ring, one pulse of the dot. */
+function busyLook() {
+  const look = document.querySelector('.loading-indicator__look') as HTMLElement;
+  const ring = document.querySelector('.loading-indicator__ring') as HTMLElement;
+  const dot = document.querySelector('.loading-indicator__dot') as HTMLElement;
+  const r = look.getBoundingClientRect();
+  return {
+    size: [r.width, r.height],
+    turn: getComputedStyle(ring).animationDuration,
+    pulse: getComputedStyle(dot).animationDuration,
+  };
+}
+
 describe('HomeScreen balances', () => {
   it('shows the stored figures at once and keeps them while the server holds its answer', async () => {
     await CacheService.instance.writeEntry({ key: SUMMARY_CACHE_KEY, data: FIGURES, etag: '"s1"' });
@@ -138,6 +151,13 @@ describe('HomeScreen balances', () => {
       .elements()
       .map((c) => c.getBoundingClientRect());
     expect(first!.left).toBeGreaterThan(second!.left);
+  });
+
+  it('shows the one busy indicator, 50 across, turning in 1,200 ms', async () => {
+    fakes.http.answer({ hang: true });
+    await show();
+    await expect.element(page.getByTestId('balances-busy')).toBeVisible();
+    expect(busyLook()).toEqual({ size: [50, 50], turn: '1.2s', pulse: '0.6s' });
   });
 
   it('shows five cards of zeros for a summary of zeros', async () => {

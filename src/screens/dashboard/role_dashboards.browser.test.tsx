@@ -79,6 +79,19 @@ async function openSelect(testId: string, option: string) {
   await expect.poll(() => document.querySelector('ion-popover.supplier-select-popover')).toBeNull();
 }
 
+/** The busy indicator's look as drawn: its side, one turn of the ring, one pulse of the dot. */
+function busyLook() {
+  const look = document.querySelector('.loading-indicator__look') as HTMLElement;
+  const ring = document.querySelector('.loading-indicator__ring') as HTMLElement;
+  const dot = document.querySelector('.loading-indicator__dot') as HTMLElement;
+  const r = look.getBoundingClientRect();
+  return {
+    size: [r.width, r.height],
+    turn: getComputedStyle(ring).animationDuration,
+    pulse: getComputedStyle(dot).animationDuration,
+  };
+}
+
 describe('SupplierDashboardScreen', () => {
   it('shows the supplier, the summary per currency and every movement', async () => {
     fakes.http.answer(supplierAnswer());
@@ -305,6 +318,18 @@ describe('DelegateDashboardScreen', () => {
     await expect.poll(() => refresher().disabled).toBe(true);
     await page.viewport(390, 500);
     await expect.poll(() => refresher().disabled).toBe(false);
+  });
+});
+
+describe('role dashboards busy card', () => {
+  it.each([
+    ['supplier', () => <SupplierDashboardScreen />],
+    ['delegate', () => <DelegateDashboardScreen />],
+  ])('%s: the one busy indicator, 50 across, turning in 1,200 ms', async (_role, screen) => {
+    fakes.http.answer({ hang: true });
+    await show(screen());
+    await expect.element(page.getByTestId('role-busy')).toBeVisible();
+    expect(busyLook()).toEqual({ size: [50, 50], turn: '1.2s', pulse: '0.6s' });
   });
 });
 
