@@ -1,6 +1,7 @@
 // The search-and-filter card of the sales report: the search field, the toggle with the clear-all
 // button, and the opened filters (type, currency, period). Every choice is sent at once.
 
+import { haptic } from '../../../platform/haptics.ts';
 import { DateTime } from '../../../utils/date_time.ts';
 import type { AnimationController } from '../../../widgets/animation.ts';
 import { gradient } from '../../../widgets/color.ts';
@@ -97,7 +98,14 @@ export function SalesFilterSection({
             testId="sales-currency-chips"
           />
           <div className="sales-filters__heading">الفترة الزمنية:</div>
-          <div className="sales-filters__dates">
+          {/* A tap on a date box gives a selection click (the box's own button opens the picker). */}
+          <div
+            className="sales-filters__dates"
+            onClick={(e) => {
+              if (e.target instanceof Element && e.target.closest('.date-field__box') !== null)
+                haptic('selection');
+            }}
+          >
             <DateField
               label="من تاريخ"
               value={filters.from}
