@@ -28,18 +28,35 @@ const layout = (page: Page, selector: string) =>
 const COPY = '[data-testid="splash-screen"][data-static]';
 const RENDERED = '[data-testid="splash-screen"]:not([data-static])';
 
-test('the splash shows while the cache waits for a file layer that never answers', async ({ page }) => {
-  await page.addInitScript(hangFiles);
+test('the page shows a copy of the splash’s first frame until the app renders the same', async ({ page }) => {
+  // The app's script is held back: only the page's own copy can show.
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.goto('/', { waitUntil: 'commit' });
-  // The page's own copy of the splash's first frame, before the app has rendered anything.
   await expect(page.locator(COPY)).toBeVisible();
-  await expect(page.locator('ion-app')).toHaveCount(0);
   const copied = await layout(page, COPY);
   expect(copied.filter((c) => c.startsWith('splash-screen__dot '))).toHaveLength(30);
-
-  // After the cache's time limit the app renders its splash in place of the copy, laid out alike.
-  await expect(page.locator(RENDERED)).toBeVisible({ timeout: 15_000 });
+  release();
+  await expect(page.locator(RENDERED)).toBeVisible();
   await expect(page.locator(COPY)).toHaveCount(0);
   expect((await layout(page, RENDERED)).sort()).toEqual(copied.sort());
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
+});
+
+test('the splash runs while the cache waits for a file layer that never answers', async ({ page }) => {
+  await page.addInitScript(hangFiles);
+  await page.goto('/');
+  // The staged entrance plays (its texts fade in after 500 ms) while the cache still waits.
+  await expect(page.locator(RENDERED)).toBeVisible();
+  await expect(page.locator(`${RENDERED} .splash-screen__title`)).toHaveCSS('opacity', '1', {
+    timeout: 5_000,
+  });
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  // After the cache's time limit the app goes on, with a cache in memory.
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
 });

@@ -40,13 +40,14 @@ function loadDateFormatting(): void {
 }
 
 export async function main(): Promise<void> {
-  // 1. The platform services (the UI toolkit loads with the first screen that uses it). The page
-  // already shows the splash screen's first frame (index.html), whatever the cache below does.
+  // 1. The platform services (the UI toolkit loads with the first screen that uses it).
   installBackButton();
   applyTheme();
   document.title = APP_TITLE;
-  // 2. The response cache; a failed or hung open leaves an empty cache in memory, never a blank app.
-  await CacheService.init();
+  // 2. The response cache opens while the splash screen shows (the page itself already shows the
+  // splash's first frame): the restore of the sign-in waits for it, and no screen before that
+  // one reads it. A failed or hung open leaves an empty cache in memory, never a blank app.
+  const cacheOpen = CacheService.init();
   onUserChange(() => CacheService.instance.clearForNewUser());
   // 3. The root.
   const root = document.getElementById('root');
@@ -55,6 +56,7 @@ export async function main(): Promise<void> {
   // 4. Date formatting data, once the first frames are out rather than before them.
   afterFirstFrames(loadDateFormatting);
   setTimeout(preloadLandingScreens, 0);
+  await cacheOpen;
 }
 
 function afterFirstFrames(work: () => void): void {

@@ -142,7 +142,23 @@ export class CacheService {
    * in another tab, no file system), the cache starts empty in memory instead; nothing on disk
    * is deleted. Never rejects.
    */
-  static async init(): Promise<void> {
+  static init(): Promise<void> {
+    const opening = CacheService.openPlatformBox();
+    CacheService.opening = opening;
+    return opening;
+  }
+
+  private static opening: Promise<void> = Promise.resolve();
+
+  /**
+   * Resolves once the `init` started last has completed (at once when none was started): what
+   * start-up runs before anything reads or writes the cache, while the splash screen shows.
+   */
+  static whenOpen(): Promise<void> {
+    return CacheService.opening;
+  }
+
+  private static async openPlatformBox(): Promise<void> {
     let opfs: OpfsFileSystem | undefined;
     try {
       if (opfsAvailable()) opfs = new OpfsFileSystem();
@@ -278,6 +294,7 @@ export class CacheService {
    * file still holds the previous user's entries.
    */
   async clearForNewUser(): Promise<void> {
+    await CacheService.whenOpen();
     const box = this.openBox;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<never>((_, reject) => {

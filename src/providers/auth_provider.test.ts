@@ -365,6 +365,27 @@ describe('change of user', () => {
     expect(CacheService.instance.readEntry('dashboard_summary')).toBeUndefined();
   });
 
+  it('the restore waits for the cache to open before it decides', async () => {
+    await heldForA(stored('0799'));
+    let open: () => void = () => {};
+    vi.spyOn(CacheService, 'whenOpen').mockReturnValue(
+      new Promise<void>((r) => {
+        open = r;
+      }),
+    );
+    const { auth, states } = holder();
+    vi.useFakeTimers();
+    const done = auth.checkAuthentication();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(states).toEqual([]);
+    vi.useRealTimers();
+    open();
+    await done;
+    expect(states).toEqual(['authenticated']);
+    expect(dataOwner()).toBe('0799\nadmin');
+    vi.restoreAllMocks();
+  });
+
   it('the restore of the owner keeps the held data', async () => {
     await heldForA(stored('0770'));
     await restore(new AuthProvider());

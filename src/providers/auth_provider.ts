@@ -1,5 +1,6 @@
 // The signed-in identity: sign-in, restore at start, sign-out.
 import { ApiClient, scriptUrl } from '../api/api_client.ts';
+import { CacheService } from '../core/cache_service.ts';
 import { ChangeNotifier } from '../core/change_notifier.ts';
 import { isJsonObject, type JsonValue, jsonDecode, jsonEncode } from '../core/json.ts';
 import { claimDataFor } from '../core/user_change.ts';
@@ -83,6 +84,9 @@ export class AuthProvider extends ChangeNotifier {
 
   async checkAuthentication(): Promise<void> {
     await sleep(RESTORE_PAUSE_MS);
+    // Start-up renders the splash screen while the cache opens: no screen after this one may
+    // read it before it is open.
+    await CacheService.whenOpen();
     try {
       const prefs = preferences();
       const phone = await prefs.getString('phone_number');
