@@ -7,10 +7,10 @@ import { haptic } from '../../../platform/haptics.ts';
 import { currencyUnit, formatAmount, formatMoneyString } from '../../../utils/sales_format.ts';
 import { shownText } from '../../../utils/shown_text.ts';
 import { useDetailSheet } from '../frame/detail_sheet.tsx';
-import { startRipple } from '../frame/directory_card.tsx';
+import { initialOf, startRipple } from '../frame/directory_card.tsx';
 import { PathIcon } from '../frame/path_icon.tsx';
 import { SaleDetailsBottomSheet } from './sale_details_sheet.tsx';
-import { isDollar, percentText, SalesPaths, saleInitial, typeLook } from './sales_looks.ts';
+import { isDollar, percentText, SalesPaths, typeLook } from './sales_looks.ts';
 import './enhanced_sale_card.css';
 
 /** The card's height and the gap under it: every line of the card is one line high. */
@@ -36,7 +36,7 @@ export const EnhancedSaleCard = memo(function EnhancedSaleCard({
   const dollar = isDollar(sale.currency);
   const profitable = sale.isProfitable;
   const open = () => {
-    sheet.show(<SaleDetailsBottomSheet sale={sale} isWide={isWide} />);
+    sheet.show(<SaleDetailsBottomSheet sale={sale} isWide={isWide} />, { size: 'content' });
     haptic('light');
   };
   const small = isWide ? 16 : 14;
@@ -69,7 +69,7 @@ export const EnhancedSaleCard = memo(function EnhancedSaleCard({
       </div>
       <div className="sale-card__main">
         <span className="sale-card__initial" data-testid="sale-initial">
-          {saleInitial(sale.customerName)}
+          {initialOf(sale.customerName, '?')}
         </span>
         <div className="sale-card__names">
           <div className="sale-card__customer">{shownText(sale.customerName)}</div>

@@ -72,7 +72,7 @@ export function SalesFilterSection({
         onToggle={onToggle}
         onClearAll={hasActiveFilters ? onClearAll : undefined}
       />
-      <FilterRegion open={showFilters} controller={controller}>
+      <FilterRegion open={showFilters} controller={controller} resizeMs={500}>
         <div className="sales-filters__panel" data-testid="sales-filter-panel">
           <div className="sales-filters__heading">نوع العملية:</div>
           <ChoiceChips

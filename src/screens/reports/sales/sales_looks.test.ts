@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../utils/date_time.ts';
-import { dayName, percentText, SalesIcons, saleInitial, typeLook } from './sales_looks.ts';
+import { initialOf } from '../frame/directory_card.tsx';
+import { dayName, percentText, SalesIcons, typeLook } from './sales_looks.ts';
 
 describe('looks', () => {
   it.each<[number, string]>([
@@ -22,7 +23,7 @@ describe('looks', () => {
     ['😀x', '😀'],
     ['ß', 'SS'],
   ])('the initial of %j is %s', (name, initial) => {
-    expect(saleInitial(name)).toBe(initial);
+    expect(initialOf(name, '?')).toBe(initial);
   });
 
   it.each<[string, number, string]>([

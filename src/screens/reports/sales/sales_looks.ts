@@ -119,12 +119,6 @@ export function dayName(date: DateTime): string {
   return DAY_NAMES[date.weekday % 7] as string;
 }
 
-/** A card's initial: the first code point upper-cased, "?" for an empty name. */
-export function saleInitial(name: string): string {
-  const first = name.codePointAt(0);
-  return first === undefined ? '?' : String.fromCodePoint(first).toUpperCase();
-}
-
 /** A percentage with exactly one decimal: 25.0%, -3.0%. */
 export function percentText(value: number): string {
   return `${value.toFixed(1)}%`;

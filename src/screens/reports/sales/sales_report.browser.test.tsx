@@ -460,7 +460,7 @@ describe('card and sheet', () => {
     const sheet = page.elementLocator(shown);
     await expect.element(sheet.getByText('تفاصيل العملية')).toBeVisible();
     await expect.element(sheet.getByText('العملة: دولار')).toBeVisible();
-    const rows = [...shown.querySelectorAll('[data-testid="sale-sheet-row"]')].map((r) =>
+    const rows = [...shown.querySelectorAll('.report-info-row')].map((r) =>
       [...r.children].map((c) => c.textContent),
     );
     expect(rows).toEqual([
