@@ -1,5 +1,6 @@
 // Every state holder of the app, in registration order; each is created at its first lookup.
 import type { HolderType } from './core/registry.tsx';
+import { AccountsProvider } from './providers/accounts_provider.ts';
 import { AuthProvider } from './providers/auth_provider.ts';
 import { CompanyProvider } from './providers/company_provider.ts';
 import { CustomerProvider } from './providers/customer_provider.ts';
@@ -18,7 +19,7 @@ export const HOLDER_TYPES: HolderType[] = [
   DelegateProvider,
   // SupplierAccountProvider,
   CustomerProvider,
-  // AccountsProvider,
+  AccountsProvider,
   CompanyProvider,
   DelegateDashboardProvider,
   SupplierDashboardProvider,

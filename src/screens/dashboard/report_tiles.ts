@@ -78,7 +78,11 @@ export const REPORT_TILES: readonly ReportTile[] = [
     description: 'إدارة الحسابات المالية',
     icon: walletIcon,
     color: '#F59E0B',
-    screen: null, // CustomerDelegateAccountsScreen
+    screen: lazy(() =>
+      import('../reports/accounts/customer_delegate_accounts_screen.tsx').then((m) => ({
+        default: m.CustomerDelegateAccountsScreen,
+      })),
+    ),
   },
   {
     title: 'الشركات',
