@@ -320,6 +320,7 @@ describe('change of user', () => {
   afterEach(async () => {
     off();
     vi.useRealTimers();
+    vi.restoreAllMocks();
     await CacheService.useMemory();
   });
 
@@ -382,7 +383,6 @@ describe('change of user', () => {
     open();
     await done;
     expect(states).toEqual(['authenticated']);
-    vi.restoreAllMocks();
   });
 
   it('the restore of the owner keeps the held data', async () => {
