@@ -1,36 +1,44 @@
 // The search and filter card: the search box, the filter toggle with the clear-all button, and the
 // panel with the stock chips, the expiry period and the company choice. Every control only changes
 // the screen's filters; the list and the counts follow at once.
-
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useMemo } from 'react';
 import { useHolder } from '../../../core/registry.tsx';
 import { InventoryProvider } from '../../../providers/inventory_provider.ts';
+import type { DateTime } from '../../../utils/date_time.ts';
 import type { AnimationController } from '../../../widgets/animation.ts';
-import { type Argb, cssColor } from '../../../widgets/color.ts';
-import { Icon } from '../../../widgets/icon.tsx';
-import { FilterRegion, FilterToggleRow } from '../frame/filter_panel.tsx';
+import { ALL_LABEL, type ChipSpec, ChoiceChips } from '../frame/choice_chips.tsx';
+import { DateField, NOT_SET } from '../frame/date_field.tsx';
+import { Dropdown } from '../frame/dropdown.tsx';
+import { FilterHeading, FilterRegion, FilterToggleRow } from '../frame/filter_panel.tsx';
 import { SearchField } from '../frame/search_field.tsx';
 import type { ReportFrame } from '../frame/use_report_frame.ts';
-import { companyChoices, type InventoryFilters, type StockFilter } from './inventory_filters.ts';
+import {
+  companyChoices,
+  type InventoryFilters,
+  pickerBounds,
+  type StockFilter,
+  withExpiryDate,
+} from './inventory_filters.ts';
 import { InventoryIcons } from './inventory_icons.ts';
 import { AMBER, GREEN, INVENTORY_GREEN, RED } from './stock_status.ts';
 import './inventory_filter_panel.css';
 
+const TOGGLE_ICONS = { closed: InventoryIcons.tune, open: InventoryIcons.filterAltOff };
+
 export const SEARCH_HINT = 'ابحث عن مادة أو شركة...';
 
-interface ChipSpec {
-  label: string;
-  value: StockFilter;
-  icon: string;
-  color: Argb;
-}
-
 const STOCK_CHIPS: readonly ChipSpec[] = [
-  { label: 'الكل', value: 'all', icon: InventoryIcons.box, color: INVENTORY_GREEN },
-  { label: 'متوفر', value: 'in_stock', icon: InventoryIcons.checkCircle, color: GREEN },
-  { label: 'منخفض', value: 'low_stock', icon: InventoryIcons.warning, color: AMBER },
-  { label: 'نفد', value: 'out_of_stock', icon: InventoryIcons.removed, color: RED },
+  { value: null, label: ALL_LABEL, icon: InventoryIcons.box, color: INVENTORY_GREEN },
+  { value: 'in_stock', label: 'متوفر', icon: InventoryIcons.checkCircle, color: GREEN },
+  { value: 'low_stock', label: 'منخفض', icon: InventoryIcons.warning, color: AMBER },
+  { value: 'out_of_stock', label: 'نفد', icon: InventoryIcons.removed, color: RED },
 ];
+
+const PANEL_STYLE: CSSProperties = {
+  background: 'linear-gradient(to bottom, #fafafa, #f3f4f6)',
+  borderRadius: '0 0 16px 16px',
+};
+const PANEL_STYLE_WIDE: CSSProperties = { ...PANEL_STYLE, borderRadius: '0 0 20px 20px' };
 
 export interface FilterSectionProps {
   isWide: boolean;
@@ -57,8 +65,14 @@ export function InventoryFilterSection(props: FilterSectionProps) {
         hideLabel="إخفاء الفلاتر"
         onToggle={props.onToggle}
         onClearAll={props.active ? props.onClearAll : undefined}
+        icons={TOGGLE_ICONS}
       />
-      <FilterRegion open={showFilters} controller={props.controller}>
+      <FilterRegion
+        open={showFilters}
+        controller={props.controller}
+        resizeMs={500}
+        panelStyle={isWide ? PANEL_STYLE_WIDE : PANEL_STYLE}
+      >
         <ExpandedFilters {...props} />
       </FilterRegion>
     </div>
@@ -66,62 +80,48 @@ export function InventoryFilterSection(props: FilterSectionProps) {
 }
 
 function ExpandedFilters({ isWide, filters, onFilters }: FilterSectionProps) {
+  const pick = (isFrom: boolean) => (day: DateTime | null) => {
+    if (day !== null) onFilters(withExpiryDate(filters, isFrom, day));
+  };
   return (
     <div className="inv-filters" data-wide={isWide || undefined}>
-      <div className="inv-filters__title">حالة المخزون:</div>
-      <div className="inv-filters__chips">
-        {STOCK_CHIPS.map((c) => (
-          <StockChip
-            key={c.value}
-            spec={c}
-            selected={filters.stock === c.value}
-            isWide={isWide}
-            onSelect={() => onFilters({ ...filters, stock: c.value })}
-          />
-        ))}
+      <FilterHeading>حالة المخزون:</FilterHeading>
+      <ChoiceChips
+        label="حالة المخزون"
+        chips={STOCK_CHIPS}
+        value={filters.stock === 'all' ? null : filters.stock}
+        onChoose={(v) => onFilters({ ...filters, stock: (v ?? 'all') as StockFilter })}
+        toggleOff={false}
+        wrap
+        wide={isWide}
+        testId="inventory-stock-chips"
+      />
+      <FilterHeading>الفترة (تاريخ الانتهاء):</FilterHeading>
+      <div className="inv-filters__dates">
+        <DateField
+          label="من تاريخ"
+          value={filters.expiryFrom}
+          onChange={pick(true)}
+          bounds={pickerBounds}
+          pattern="y/MM/dd"
+          emptyText={NOT_SET}
+          accent={INVENTORY_GREEN}
+          testId="inventory-expiry-from"
+        />
+        <DateField
+          label="إلى تاريخ"
+          value={filters.expiryTo}
+          onChange={pick(false)}
+          bounds={pickerBounds}
+          pattern="y/MM/dd"
+          emptyText={NOT_SET}
+          accent={INVENTORY_GREEN}
+          testId="inventory-expiry-to"
+        />
       </div>
-      <div className="inv-filters__title">الفترة (تاريخ الانتهاء):</div>
-      <div className="inv-filters__title">الشركة:</div>
+      <FilterHeading>الشركة:</FilterHeading>
       <CompanyChoice filters={filters} onFilters={onFilters} isWide={isWide} />
     </div>
-  );
-}
-
-function chipVars(color: Argb): CSSProperties {
-  return {
-    '--chip': cssColor(color),
-    '--chip-80': cssColor(color, 0.8),
-    '--chip-tint': cssColor(color, 0.12),
-    '--chip-shadow': cssColor(color, 0.3),
-  } as CSSProperties;
-}
-
-function StockChip({
-  spec,
-  selected,
-  isWide,
-  onSelect,
-}: {
-  spec: ChipSpec;
-  selected: boolean;
-  isWide: boolean;
-  onSelect: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="inv-chip"
-      data-selected={selected || undefined}
-      data-wide={isWide || undefined}
-      aria-pressed={selected}
-      style={chipVars(spec.color)}
-      onClick={onSelect}
-    >
-      <span className="inv-chip__icon">
-        <Icon src={spec.icon} size={isWide ? 18 : 16} />
-      </span>
-      <span>{spec.label}</span>
-    </button>
   );
 }
 
@@ -136,10 +136,18 @@ function CompanyChoice({
   isWide: boolean;
 }) {
   const h = useHolder(InventoryProvider);
-  const choices = companyChoices(h.items);
-  void choices;
-  void filters;
-  void onFilters;
-  void isWide;
-  return null;
+  const items = h.items;
+  const choices = useMemo(() => companyChoices(items), [items]);
+  return (
+    <Dropdown
+      label="اختر الشركة"
+      value={filters.company}
+      options={choices}
+      onChange={(company) => onFilters({ ...filters, company })}
+      allLabel={ALL_LABEL}
+      icon={InventoryIcons.domain}
+      menuMaxHeight={isWide ? 380 : 320}
+      testId="inventory-company"
+    />
+  );
 }

@@ -4,8 +4,9 @@ import { memo } from 'react';
 import { type InventoryItem, stockStatusOf } from '../../../models/inventory_item_model.ts';
 import { formatInt, formatMoneyString } from '../../../utils/inventory_format.ts';
 import { shownText } from '../../../utils/shown_text.ts';
+import { cssColor } from '../../../widgets/color.ts';
 import { useDetailSheet } from '../frame/detail_sheet.tsx';
-import { startRipple } from '../frame/directory_card.tsx';
+import { DirectoryCard } from '../frame/directory_card.tsx';
 import { PathIcon } from '../frame/path_icon.tsx';
 import { InventoryPaths } from './inventory_icons.ts';
 import { ItemDetailsBottomSheet } from './inventory_item_sheet.tsx';
@@ -30,25 +31,18 @@ export const EnhancedInventoryItemCard = memo(function EnhancedInventoryItemCard
   const status = stockStatusOf(item.quantity, lowStockThreshold);
   const look = STATUS_LOOKS[status];
   const open = () =>
-    sheet.show(<ItemDetailsBottomSheet item={item} lowStockThreshold={lowStockThreshold} isWide={isWide} />);
+    sheet.show(<ItemDetailsBottomSheet item={item} lowStockThreshold={lowStockThreshold} isWide={isWide} />, {
+      size: 'content',
+    });
   const small = isWide ? 16 : 14;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a card of several lines, one tap target
-    <div
-      className="inv-card"
-      data-status={status}
-      data-wide={isWide || undefined}
-      data-testid="inventory-card"
-      role="button"
-      tabIndex={0}
-      onClick={open}
-      onPointerDown={startRipple}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          open();
-        }
-      }}
+    <DirectoryCard
+      layout="column"
+      className={`inv-card inv-card--${status}`}
+      shadow={cssColor(look.color, 0.12)}
+      wide={isWide}
+      testId="inventory-card"
+      onOpen={open}
     >
       <div className="inv-card__top">
         <span className="inv-card__tile">
@@ -85,6 +79,6 @@ export const EnhancedInventoryItemCard = memo(function EnhancedInventoryItemCard
           <PathIcon d={InventoryPaths.arrow} size={isWide ? 16 : 14} />
         </span>
       </div>
-    </div>
+    </DirectoryCard>
   );
 });

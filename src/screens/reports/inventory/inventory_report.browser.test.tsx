@@ -294,10 +294,10 @@ describe('item card and sheet', () => {
     await userEvent.click(cards()[0] as HTMLElement);
     await sheetShown();
     const rows = () =>
-      [...document.querySelectorAll('[data-testid="inventory-sheet-row"]')].map((r) => [
-        r.querySelector('.inv-sheet__row-label')?.textContent,
-        r.querySelector('.inv-sheet__row-value')?.textContent,
-        getComputedStyle(r.querySelector('.inv-sheet__row-value') as Element).color,
+      [...document.querySelectorAll('[data-testid="inventory-sheet"] .report-detail-row')].map((r) => [
+        r.querySelector('.report-detail-row__label')?.textContent,
+        r.querySelector('.report-detail-row__value')?.textContent,
+        getComputedStyle(r.querySelector('.report-detail-row__value') as Element).color,
       ]);
     expect(rows()).toEqual([
       ['اسم المادة', long, 'rgb(31, 41, 55)'],
@@ -354,5 +354,178 @@ describe('list placement', () => {
       const first = cardNames()[0] ?? '';
       expect(first).toMatch(/^\d{3} /);
     }
+  });
+});
+
+describe('filter panel', () => {
+  const ymd = (d: Date) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const shownDay = (d: Date) =>
+    `${d.getFullYear()}/${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
+  const text = (testId: string) => page.getByTestId(testId).element().textContent ?? '';
+
+  async function openPanel() {
+    await userEvent.click(page.getByRole('button', { name: 'إظهار فلاتر المخزون' }));
+    await expect.element(page.getByRole('button', { name: 'إخفاء الفلاتر' })).toBeVisible();
+    await expect.element(page.getByText('حالة المخزون:')).toBeVisible();
+  }
+
+  async function pickToday(testId: string, label: RegExp) {
+    await userEvent.click(page.getByTestId(testId).getByRole('button', { name: label }));
+    await expect.poll(() => document.querySelector('ion-modal.date-field-modal.show-modal')).not.toBeNull();
+    await new Promise((r) => setTimeout(r, 500));
+    await userEvent.click(page.getByRole('button', { name: 'موافق' }));
+    await expect.poll(() => document.querySelector('ion-modal.date-field-modal.show-modal')).toBeNull();
+  }
+
+  async function chooseCompany(option: string) {
+    await userEvent.click(
+      page.getByTestId('inventory-company').element().querySelector('ion-select') as HTMLElement,
+    );
+    const entry = () =>
+      [...document.querySelectorAll<HTMLElement>('ion-popover.report-select-popover ion-radio')].find(
+        (r) => r.textContent?.trim() === option,
+      );
+    await expect.poll(entry).toBeDefined();
+    await new Promise((r) => setTimeout(r, 300));
+    await userEvent.click(entry() as HTMLElement);
+    await expect.poll(() => document.querySelector('ion-popover.report-select-popover')).toBeNull();
+  }
+
+  it('stock chips filter the list and the counts; the chosen chip stays chosen on a second tap', async () => {
+    await show();
+    await http.answer(200, [row('a', 0), row('b', 0.5), row('c', 10), row('d', 10.5), row('e', -2)]);
+    await expect.poll(cardNames).toHaveLength(5);
+    expect(page.getByRole('button', { name: 'مسح جميع الفلاتر' }).query()).toBeNull();
+    await openPanel();
+    const chip = (label: string) =>
+      page.getByTestId('inventory-stock-chips').getByRole('radio', { name: label });
+    await expect.element(chip('الكل')).toHaveAttribute('aria-checked', 'true');
+    await userEvent.click(chip('منخفض'));
+    await expect.poll(cardNames).toEqual(['b', 'c']);
+    expect(statValues()).toEqual(['2', '0', '2', '0']);
+    await userEvent.click(chip('منخفض'));
+    await expect.element(chip('منخفض')).toHaveAttribute('aria-checked', 'true');
+    expect(cardNames()).toEqual(['b', 'c']);
+    await userEvent.click(chip('نفد'));
+    await expect.poll(cardNames).toEqual(['a', 'e']);
+    await userEvent.click(chip('متوفر'));
+    await expect.poll(cardNames).toEqual(['d']);
+    await expect.element(page.getByRole('button', { name: 'مسح جميع الفلاتر' })).toBeVisible();
+    // filters survive closing the panel
+    await userEvent.click(page.getByRole('button', { name: 'إخفاء الفلاتر' }));
+    await expect.element(page.getByRole('button', { name: 'إظهار فلاتر المخزون' })).toBeVisible();
+    expect(cardNames()).toEqual(['d']);
+    await expect.element(page.getByRole('button', { name: 'مسح جميع الفلاتر' })).toBeVisible();
+  });
+
+  it('a chip that leaves nothing shows the empty card with four zero counts', async () => {
+    await show();
+    await http.answer(200, [row('a', 5)]);
+    await expect.poll(cardNames).toEqual(['a']);
+    await openPanel();
+    await userEvent.click(page.getByTestId('inventory-stock-chips').getByRole('radio', { name: 'نفد' }));
+    await expect.element(page.getByText('لا توجد مواد في المخزن')).toBeVisible();
+    expect(statValues()).toEqual(['0', '0', '0', '0']);
+  });
+
+  it('the "to" day counts whole, the "from" day from its midnight; items without a date leave', async () => {
+    const now = new Date();
+    const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    await show();
+    await http.answer(200, [
+      { itmNm: 'late', kmya: 1, expiry: `${ymd(now)} 23:30:00` },
+      { itmNm: 'midnight', kmya: 1, expiry: ymd(now) },
+      { itmNm: 'old', kmya: 1, expiry: '2020-05-01' },
+      { itmNm: 'none', kmya: 1 },
+      { itmNm: 'next', kmya: 1, expiry: ymd(tomorrow) },
+    ]);
+    await expect.poll(cardNames).toHaveLength(5);
+    await openPanel();
+    expect(text('inventory-expiry-from')).toContain('غير محدد');
+    await pickToday('inventory-expiry-to', /إلى تاريخ/);
+    await expect.poll(() => text('inventory-expiry-to')).toContain(shownDay(now));
+    await expect.poll(cardNames).toEqual(['late', 'midnight', 'old']);
+    await pickToday('inventory-expiry-from', /من تاريخ/);
+    await expect.poll(() => text('inventory-expiry-from')).toContain(shownDay(now));
+    await expect.poll(cardNames).toEqual(['late', 'midnight']);
+    const datetime = document.querySelector(
+      'ion-modal.date-field-modal ion-datetime',
+    ) as HTMLIonDatetimeElement | null;
+    if (datetime !== null) expect(datetime.min).toBe('2020-01-01');
+  });
+
+  it('company choices: trimmed, distinct, by code units, without the placeholder; they follow the search', async () => {
+    const registry = await show();
+    await http.answer(200, [
+      row('a', 1, { compNm: ' Beta ' }),
+      row('b', 1, { compNm: 'Beta' }),
+      row('c', 1, { compNm: 'Alpha' }),
+      row('d', 1, { compNm: '' }),
+      row('e', 1, { compNm: 'شركة' }),
+    ]);
+    await expect.poll(cardNames).toHaveLength(5);
+    await openPanel();
+    await userEvent.click(
+      page.getByTestId('inventory-company').element().querySelector('ion-select') as HTMLElement,
+    );
+    await expect.element(page.getByRole('radio', { name: 'Alpha' })).toBeVisible();
+    const options = [...document.querySelectorAll('ion-popover.report-select-popover ion-radio')].map((r) =>
+      r.textContent?.trim(),
+    );
+    expect(options).toEqual(['الكل', 'Alpha', 'Beta', 'شركة']);
+    await userEvent.click(page.getByRole('radio', { name: 'Beta', exact: true }));
+    await expect.poll(() => document.querySelector('ion-popover.report-select-popover')).toBeNull();
+    await expect.poll(cardNames).toEqual(['a', 'b']);
+    await chooseCompany('الكل');
+    await expect.poll(cardNames).toHaveLength(5);
+
+    registry.lookup(InventoryProvider).filterInventory('c');
+    await expect.poll(cardNames).toEqual(['c']);
+    await userEvent.click(
+      page.getByTestId('inventory-company').element().querySelector('ion-select') as HTMLElement,
+    );
+    await expect.element(page.getByRole('radio', { name: 'Alpha' })).toBeVisible();
+    expect(
+      [...document.querySelectorAll('ion-popover.report-select-popover ion-radio')].map((r) =>
+        r.textContent?.trim(),
+      ),
+    ).toEqual(['الكل', 'Alpha']);
+  });
+
+  it('clear-all resets every filter and the box, keeps the sort, and reloads without a tag', async () => {
+    await CacheService.instance.writeEntry({
+      key: KEY,
+      data: { items: [row('b', 5, { compNm: 'X' }), row('a', 50, { compNm: 'Y' })] as JsonValue },
+      etag: '"t"',
+    });
+    await show();
+    await http.answer(304, '');
+    await expect.poll(cardNames).toEqual(['a', 'b']);
+    await openPanel();
+    await userEvent.click(page.getByTestId('inventory-stock-chips').getByRole('radio', { name: 'منخفض' }));
+    await chooseCompany('X');
+    await expect.poll(cardNames).toEqual(['b']);
+    await userEvent.fill(page.getByPlaceholder('ابحث عن مادة أو شركة...'), 'zzz');
+    await userEvent.click(page.getByRole('button', { name: 'مسح جميع الفلاتر' }));
+    await expect.poll(() => http.requests.length).toBe(2);
+    expect(http.header(1, 'If-None-Match')).toBeUndefined();
+    await expect.element(page.getByPlaceholder('ابحث عن مادة أو شركة...')).toHaveValue('');
+    await expect.poll(cardNames).toEqual(['a', 'b']);
+    await expect
+      .element(page.getByTestId('inventory-stock-chips').getByRole('radio', { name: 'الكل' }))
+      .toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => page.getByRole('button', { name: 'مسح جميع الفلاتر' }).query()).toBeNull();
+    await http.answer(200, [row('c', 1)]);
+    await expect.poll(cardNames).toEqual(['c']);
+  });
+
+  it('a single blank in the box counts as a search: clear-all shows at the next rebuild', async () => {
+    await show();
+    await http.answer(200, [row('a', 1)]);
+    await expect.poll(cardNames).toEqual(['a']);
+    await userEvent.fill(page.getByPlaceholder('ابحث عن مادة أو شركة...'), ' ');
+    await userEvent.click(page.getByRole('button', { name: 'إظهار فلاتر المخزون' }));
+    await expect.element(page.getByRole('button', { name: 'مسح جميع الفلاتر' })).toBeVisible();
   });
 });

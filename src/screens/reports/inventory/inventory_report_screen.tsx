@@ -8,7 +8,7 @@ import { useScreenSize } from '../../../widgets/screen_size.ts';
 import type { Accent } from '../frame/colors.ts';
 import { type EmptyTexts, ERROR_TITLE_SHORT, ListArea } from '../frame/list_area.tsx';
 import { ReportHeader, SyncBadge } from '../frame/report_header.tsx';
-import { ReportPage } from '../frame/report_page.tsx';
+import { ReportPage, ReportTopBlock } from '../frame/report_page.tsx';
 import type { SortChoice } from '../frame/sort.ts';
 import { type SortEntry, SortMenu } from '../frame/sort_menu.tsx';
 import { useController, useReportFrame } from '../frame/use_report_frame.ts';
@@ -125,22 +125,22 @@ export function InventoryReportScreen() {
   const holder = useHolderOnce(InventoryProvider);
   const { wide: isWide } = useScreenSize();
   const filterController = useController(FILTER_MS);
-  const frame = useReportFrame(
-    { filter: (text) => holder.filterInventory(text), refresh: () => holder.forceRefresh() },
-    null,
-    {
-      debounceMs: 400,
-      caretRestarts: true,
-      fadeMs: FADE_MS,
-      refreshReplaysFade: true,
-      firstLoad: () => {
-        // A visit starts unfiltered: the holder drops the previous visit's search text first.
-        holder.filterInventory('');
-        void holder.fetchInventory();
-        return undefined;
-      },
-    },
+  const frameHolder = useMemo(
+    () => ({ filter: (text: string) => holder.filterInventory(text), refresh: () => holder.forceRefresh() }),
+    [holder],
   );
+  const frame = useReportFrame(frameHolder, null, {
+    debounceMs: 400,
+    caretRestarts: true,
+    fadeMs: FADE_MS,
+    refreshReplaysFade: true,
+    firstLoad: () => {
+      // A visit starts unfiltered: the holder drops the previous visit's search text first.
+      holder.filterInventory('');
+      void holder.fetchInventory();
+      return undefined;
+    },
+  });
   const [filters, setFilters] = useState<InventoryFilters>(NO_FILTERS);
   const [showFilters, setShowFilters] = useState(false);
   const memo = useRef(new RowsMemo()).current;
@@ -182,19 +182,20 @@ export function InventoryReportScreen() {
         sortMenu={<SortMenu entries={SORT_ENTRIES} choice={frame.sort} onChoose={frame.chooseSort} />}
       />
       <div className="inv-body" data-wide={isWide || undefined}>
-        <InventoryFilterSection
-          isWide={isWide}
-          frame={frame}
-          filters={filters}
-          onFilters={setFilters}
-          showFilters={showFilters}
-          onToggle={toggleFilters}
-          controller={filterController}
-          active={active}
-          onClearAll={clearAllFilters}
-        />
-        <StatsSlot input={input} isWide={isWide} />
-        <div className="inv-gap" />
+        <ReportTopBlock>
+          <InventoryFilterSection
+            isWide={isWide}
+            frame={frame}
+            filters={filters}
+            onFilters={setFilters}
+            showFilters={showFilters}
+            onToggle={toggleFilters}
+            controller={filterController}
+            active={active}
+            onClearAll={clearAllFilters}
+          />
+          <StatsSlot input={input} isWide={isWide} />
+        </ReportTopBlock>
         <InventoryList input={input} isWide={isWide} onRetry={retry} onReset={clearAllFilters} />
       </div>
     </ReportPage>
