@@ -67,24 +67,35 @@ const ARABIC_NAMES: readonly [RegExp, string][] = [
   [/^Hide year picker$/, 'إخفاء اختيار السنة'],
   [/^Previous month$/, 'الشهر السابق'],
   [/^Next month$/, 'الشهر التالي'],
+  [/^Select a month$/, 'اختر الشهر'],
+  [/^Select a year$/, 'اختر السنة'],
   [/^Today, /, 'اليوم، '],
 ];
 
-/** Gives the picker's controls (in its shadow tree) Arabic accessible names, also as it redraws. */
+/**
+ * Gives the picker's controls Arabic accessible names, in its shadow tree and in the shadow trees
+ * of the buttons inside it, also each time it redraws them.
+ */
 export function arabizeDatetime(host: HTMLElement): () => void {
+  const watched = new WeakSet<ShadowRoot>();
+  const observers: MutationObserver[] = [];
   const fix = (root: ParentNode) => {
-    for (const el of root.querySelectorAll('[aria-label]')) {
-      const label = el.getAttribute('aria-label') ?? '';
-      for (const [pattern, arabic] of ARABIC_NAMES) {
-        if (pattern.test(label)) {
-          el.setAttribute('aria-label', label.replace(pattern, arabic));
-          break;
+    for (const el of root.querySelectorAll('*')) {
+      const label = el.getAttribute('aria-label');
+      if (label !== null) {
+        for (const [pattern, arabic] of ARABIC_NAMES) {
+          if (pattern.test(label)) {
+            el.setAttribute('aria-label', label.replace(pattern, arabic));
+            break;
+          }
         }
       }
+      if (el.shadowRoot !== null) watch(el.shadowRoot);
     }
   };
-  const observers: MutationObserver[] = [];
   const watch = (root: ShadowRoot) => {
+    if (watched.has(root)) return;
+    watched.add(root);
     fix(root);
     const mo = new MutationObserver(() => fix(root));
     mo.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });

@@ -95,7 +95,7 @@ export function Dropdown({
         value={selected}
         interface="popover"
         interfaceOptions={{
-          cssClass: ['report-select-popover', own, ...(popoverClass === undefined ? [] : [popoverClass])],
+          cssClass: ['report-select-popover', own, popoverClass ?? ''].join(' ').trim(),
         }}
         onIonChange={(e) => {
           const v = e.detail.value;
