@@ -466,6 +466,20 @@ describe('AccountsProvider text filter', () => {
     ]);
   });
 
+  it('the same text again notifies with the same rows; a new answer is filtered anew', async () => {
+    const p = await loaded();
+    p.filterAccountsByText('om');
+    const shown = p.filteredAccounts;
+    const seen = watch(p);
+    p.filterAccountsByText('om');
+    expect(seen).toHaveLength(1);
+    expect(p.filteredAccounts).toBe(shown);
+    server.http.answer({ status: 200, body: body('Tom', 'Ann') });
+    await p.fetchAccounts();
+    p.filterAccountsByText('om');
+    expect(snap(p)[0]).toEqual(['Tom']);
+  });
+
   it('applies the last text again to every later answer: a reload, a 304 re-read, a hydrate', async () => {
     const p = await loaded();
     p.filterAccountsByText('OM');

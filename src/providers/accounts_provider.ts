@@ -211,8 +211,10 @@ export class AccountsProvider extends CachedReportProvider {
    * keeps every row. The text is kept and applied again to every later answer. Notifies.
    */
   filterAccountsByText(text: string): void {
+    // A move of the caret hands the same text over again: the rows stay as they are.
+    const same = text === this._shownText;
     this._shownText = text;
-    this._filter(text);
+    if (!same) this._filter(text);
     this.notifyListeners();
   }
 
