@@ -220,9 +220,11 @@ export function useCountUp(value: number, durationMs = COUNT_UP_MS): number {
       setShown(value);
       return;
     }
-    const started = performance.now();
+    // The run starts at its first frame.
+    let started: number | null = null;
     let frame = 0;
     const step = (now: number) => {
+      started ??= now;
       const t = Math.min(1, Math.max(0, (now - started) / durationMs));
       const v = t >= 1 ? value : from + (value - from) * easeOutCubic(t);
       shownRef.current = v;
