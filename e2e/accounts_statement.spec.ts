@@ -130,5 +130,5 @@ test('a reload shows the cached statement at once while the server holds its ans
   expect(held?.headers['if-none-match']).toBeUndefined();
   expect(await release(base, SCRIPT)).toBe(1);
   await expect(page.getByTestId('sync-badge')).toHaveCount(0);
-  expect(await dates(page)).toEqual(shown);
+  await expect.poll(() => dates(page)).toEqual(shown);
 });
