@@ -289,6 +289,24 @@ describe('clearForNewUser', () => {
   });
 });
 
+describe('clearForNewUser on a cache in memory in place of its file', () => {
+  it('empties memory and still fails, since the file was not cleared', async () => {
+    const fs = new MemoryFileSystem();
+    await fs.mkdir(CACHE_DIRECTORY);
+    await fs.lock(files.lock);
+    expect(await restart(fs)).toBe(false);
+    await cache().writeEntry({ key: 'a', data: { of: 'this run' }, etag: null });
+    await expect(cache().clearForNewUser()).rejects.toThrow(/not cleared/);
+    expect(cache().readEntry('a')).toBeUndefined();
+  });
+
+  it('succeeds on a cache that is in memory by choice', async () => {
+    await cache().writeEntry({ key: 'a', data: { of: 'this run' }, etag: null });
+    await cache().clearForNewUser();
+    expect(cache().readEntry('a')).toBeUndefined();
+  });
+});
+
 describe('init', () => {
   it.each<[string, (fs: MemoryFileSystem) => Promise<void>]>([
     [

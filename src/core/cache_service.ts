@@ -129,6 +129,8 @@ function readObject(stored: unknown): JsonObject | undefined {
 export class CacheService {
   private static _instance: CacheService | undefined;
   private box: Box | undefined;
+  /** The box is an empty one in memory standing in for a file that could not be used. */
+  private standIn = false;
 
   static get instance(): CacheService {
     CacheService._instance ??= new CacheService();
@@ -189,6 +191,7 @@ export class CacheService {
       const opened = await Promise.race([opening, timedOut]);
       if (opened !== 'timeout') {
         self.box = opened;
+        self.standIn = false;
         return true;
       }
       // Start-up does not wait for a file system that does not answer; a box that opens
@@ -200,6 +203,7 @@ export class CacheService {
       clearTimeout(timer);
     }
     self.box = await Box.open(new MemoryFileSystem(), '', BOX_NAME);
+    self.standIn = true;
     return false;
   }
 
@@ -291,7 +295,9 @@ export class CacheService {
    * `clearAll` for a change of user. When the box file cannot be emptied (the clear fails, or
    * does not finish within `CLEAR_TIMEOUT_MS`), the rest of the run uses an empty cache in
    * memory, so that nothing of the previous user is read again, and the failure is raised: the
-   * file still holds the previous user's entries.
+   * file still holds the previous user's entries. While the cache runs in memory in place of its
+   * file (after such a failure, or when the file could not be opened), the clear empties memory
+   * and still fails, for the same reason.
    */
   async clearForNewUser(): Promise<void> {
     await CacheService.whenOpen();
@@ -305,8 +311,11 @@ export class CacheService {
     });
     try {
       await Promise.race([this.clearAll(), late]);
+      // A box standing in for the file: the file, which the next start opens, was not cleared.
+      if (this.standIn) throw new Error('The cache runs in memory: its file was not cleared');
     } catch (e) {
-      if (this.box === box) {
+      if (this.box === box && !this.standIn) {
+        this.standIn = true;
         this.box = await Box.open(new MemoryFileSystem(), '', BOX_NAME);
         // Not awaited: a file layer that does not answer must not hold the change of user.
         box.close().catch(() => {});

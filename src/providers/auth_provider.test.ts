@@ -341,6 +341,10 @@ describe('change of user', () => {
     expect(auth.state).toBe('authenticated');
     expect(dataOwner()).toBe(A);
     expect(CacheService.instance.readEntry('dashboard_summary')).toBeUndefined();
+    // A second sign-in in the same run clears memory only: the owner still does not change.
+    fakes.http.answer(okAdmin);
+    await auth.login('0799', UserRole.admin);
+    expect(dataOwner()).toBe(A);
     // The next start clears the file and records the new owner.
     await CacheService.initWith(fs);
     expect(CacheService.instance.readData('dashboard_summary')).toEqual({ of: 'A' });
