@@ -9,6 +9,7 @@ import { DelegateDashboardProvider } from './providers/delegate_dashboard_provid
 import { DelegateProvider } from './providers/delegate_provider.ts';
 import { InventoryProvider } from './providers/inventory_provider.ts';
 import { SalesProvider } from './providers/sales_provider.ts';
+import { SupplierAccountProvider } from './providers/supplier_account_provider.ts';
 import { SupplierDashboardProvider } from './providers/supplier_dashboard_provider.ts';
 
 export const HOLDER_TYPES: HolderType[] = [
@@ -17,7 +18,7 @@ export const HOLDER_TYPES: HolderType[] = [
   SalesProvider,
   InventoryProvider,
   DelegateProvider,
-  // SupplierAccountProvider,
+  SupplierAccountProvider,
   CustomerProvider,
   AccountsProvider,
   CompanyProvider,

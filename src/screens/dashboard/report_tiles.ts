@@ -60,7 +60,11 @@ export const REPORT_TILES: readonly ReportTile[] = [
     description: 'علاقات الموردين والمشتريات',
     icon: truckIcon,
     color: '#3B82F6',
-    screen: null, // SupplierAccountScreen
+    screen: lazy(() =>
+      import('../reports/supplier_accounts/supplier_account_screen.tsx').then((m) => ({
+        default: m.SupplierAccountScreen,
+      })),
+    ),
   },
   {
     title: 'المندوبون',
