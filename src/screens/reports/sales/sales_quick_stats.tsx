@@ -12,6 +12,7 @@ import './sales_quick_stats.css';
 const DOLLAR_GREEN: Argb = 0xff059669;
 
 export const dinarText = (v: number) => `${formatAmount(v)} د.ع`;
+// Read left to right where it is drawn, so that a loss reads $-1,250.00.
 export const dollarText = (v: number) => `$${formatAmount(v)}`;
 
 function CurrencyStatCard({
@@ -21,6 +22,7 @@ function CurrencyStatCard({
   label,
   value,
   testId,
+  valueDir = 'rtl',
 }: {
   color: Argb;
   icon: string;
@@ -28,6 +30,7 @@ function CurrencyStatCard({
   label: string;
   value: string;
   testId: string;
+  valueDir?: 'ltr' | 'rtl';
 }) {
   return (
     <div
@@ -51,7 +54,7 @@ function CurrencyStatCard({
       <FitText
         text={value}
         fontSize={isWide ? 20 : 17}
-        dir="rtl"
+        dir={valueDir}
         className="sales-stats__total-value"
         style={{ color: cssColor(color) }}
         testId={`${testId}-value`}
@@ -66,12 +69,14 @@ function SmallCurrencyCard({
   label,
   value,
   testId,
+  valueDir = 'rtl',
 }: {
   color: Argb;
   isWide: boolean;
   label: string;
   value: string;
   testId: string;
+  valueDir?: 'ltr' | 'rtl';
 }) {
   return (
     <div
@@ -84,7 +89,7 @@ function SmallCurrencyCard({
       <FitText
         text={value}
         fontSize={isWide ? 18 : 16}
-        dir="rtl"
+        dir={valueDir}
         className="sales-stats__profit-value"
         style={{ color: cssColor(color) }}
         testId={`${testId}-value`}
@@ -148,6 +153,7 @@ export function SalesQuickStats({ provider, isWide }: { provider: SalesProvider;
         label="إجمالي القيمة (دولار)"
         value={dollarText(amountDollar)}
         testId="sales-total-dollar"
+        valueDir="ltr"
       />
       <div className="sales-stats__profits">
         <SmallCurrencyCard
@@ -163,6 +169,7 @@ export function SalesQuickStats({ provider, isWide }: { provider: SalesProvider;
           label="الربح (دولار)"
           value={dollarText(profitDollar)}
           testId="sales-profit-dollar"
+          valueDir="ltr"
         />
       </div>
     </div>
