@@ -7,7 +7,7 @@ import { Curves } from '../../../widgets/curves.ts';
 import { Icon } from '../../../widgets/icon.tsx';
 import { useScreenSize } from '../../../widgets/screen_size.ts';
 import './companies_report_screen.css';
-import { type AnimationController, useControllerAnimation } from '../frame/animation_controller.ts';
+import { type AnimationController, useControllerAnimation } from '../../../widgets/animation.ts';
 import { type Accent, cssColor, fadingGradient } from '../frame/colors.ts';
 import { DetailRow, DetailSheetCard, SheetCloseButton, useDetailSheet } from '../frame/detail_sheet.tsx';
 import { DirectoryCard, initialOf } from '../frame/directory_card.tsx';

@@ -3,7 +3,7 @@
 import { type ReactNode, useMemo } from 'react';
 import { type HolderType, useHolder } from '../../../core/registry.tsx';
 import type { DirectoryListProvider } from '../../../providers/directory_list_provider.ts';
-import type { AnimationController } from '../frame/animation_controller.ts';
+import type { AnimationController } from '../../../widgets/animation.ts';
 import type { Accent } from '../frame/colors.ts';
 import { type EmptyTexts, ListArea } from '../frame/list_area.tsx';
 import { FadeIn, ReportHeader } from '../frame/report_header.tsx';

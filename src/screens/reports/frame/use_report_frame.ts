@@ -2,7 +2,7 @@
 // pause, the first load after the first frame, and the refresh.
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useIsCurrentRoute, useNavigator } from '../../../core/navigator.tsx';
-import { AnimationController } from './animation_controller.ts';
+import { AnimationController } from '../../../widgets/animation.ts';
 import { SEARCH_DEBOUNCE_MS, type SearchFieldHandle, useDebounce } from './search_field.tsx';
 import { chooseSortWith, INITIAL_SORT, type SortChoice } from './sort.ts';
 
