@@ -19,7 +19,7 @@ import {
   useSlideIn,
 } from './role_dashboard_frame.tsx';
 import { EnhancedSupplierEntryCard } from './supplier_entry_card.tsx';
-import { FilterBar, FilterPanel, useSelectBackHandler } from './supplier_filter_bar.tsx';
+import { FilterBar, FilterPanel } from './supplier_filter_bar.tsx';
 import {
   countsLine,
   detailOptions,
@@ -66,7 +66,6 @@ function DataContent({
 }) {
   const holder = useHolder(SupplierDashboardProvider);
   const fade = useFadeIn<HTMLDivElement>();
-  useSelectBackHandler();
   const data = holder.dashboardData;
   if (data === null) return null;
   const all = data.transactions;

@@ -1,52 +1,21 @@
 // The supplier's movement filters: two date fields, three drop-downs, clear and apply, in a panel
 // that opens and closes.
 import './supplier_filter_bar.css';
-import { IonDatetime, IonModal, IonSelect, IonSelectOption } from '@ionic/react';
-import calendarIcon from '@material-symbols/svg-400/rounded/calendar_today.svg';
 import checkIcon from '@material-symbols/svg-400/rounded/check.svg';
 import clearAllIcon from '@material-symbols/svg-400/rounded/clear_all.svg';
-import closeIcon from '@material-symbols/svg-400/rounded/close.svg';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { pushBackHandler } from '../../platform/back_button.ts';
-import { formatDate } from '../../utils/date_format.ts';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { DateTime } from '../../utils/date_time.ts';
-import { parseIsoDateTime } from '../../utils/iso_date.ts';
 import { Curves } from '../../widgets/curves.ts';
 import { Icon } from '../../widgets/icon.tsx';
+import { type DateBounds, DateField } from '../reports/frame/date_field.tsx';
+import { Dropdown } from '../reports/frame/dropdown.tsx';
 import { CURRENCY_OPTIONS, INITIAL_FILTERS, KIND_OPTIONS, type MovementFilters } from './supplier_filters.ts';
 
 const FILTER_MS = 300;
 
-/** Back closes an option list opened by one of this screen's dropdowns. */
-export function useSelectBackHandler(): void {
-  useEffect(() => {
-    let pop: (() => void) | undefined;
-    const presented = (e: Event) => {
-      const overlay = e.target as HTMLIonPopoverElement;
-      if (!overlay.classList?.contains('supplier-select-popover')) return;
-      pop?.();
-      pop = pushBackHandler(() => {
-        void overlay.dismiss();
-        return true;
-      });
-    };
-    const dismissed = (e: Event) => {
-      if (!(e.target as Element).classList?.contains('supplier-select-popover')) return;
-      pop?.();
-      pop = undefined;
-    };
-    document.addEventListener('ionPopoverWillPresent', presented);
-    document.addEventListener('ionPopoverWillDismiss', dismissed);
-    return () => {
-      document.removeEventListener('ionPopoverWillPresent', presented);
-      document.removeEventListener('ionPopoverWillDismiss', dismissed);
-      pop?.();
-    };
-  }, []);
-}
-
-function isoDay(d: DateTime): string {
-  return formatDate(d, 'yyyy-MM-dd');
+/** The dates offered: the last 365 days up to today. */
+function lastYear(now: DateTime): DateBounds {
+  return { first: DateTime.local(now.year, now.month, now.day - 365), last: now };
 }
 
 function DateFilter({
@@ -60,75 +29,16 @@ function DateFilter({
   onChange: (d: DateTime | null) => void;
   testId: string;
 }) {
-  const [open, setOpen] = useState(false);
-  const [now, setNow] = useState(() => DateTime.now());
-  const picked = useRef<string | null>(null);
-  useEffect(() => {
-    if (!open) return;
-    return pushBackHandler(() => {
-      setOpen(false);
-      return true;
-    });
-  }, [open]);
-  const first = DateTime.local(now.year, now.month, now.day - 365);
   return (
-    <div className="supplier-date" data-testid={testId}>
-      <button
-        type="button"
-        className="supplier-date__box"
-        onClick={() => {
-          setNow(DateTime.now());
-          picked.current = null;
-          setOpen(true);
-        }}
-      >
-        <Icon src={calendarIcon} size={20} />
-        <span className="supplier-date__texts">
-          <span className="supplier-date__label">{label}</span>
-          <span className="supplier-date__value" data-empty={value === null || undefined}>
-            {value === null ? 'اختر التاريخ' : formatDate(value, 'yyyy/MM/dd')}
-          </span>
-        </span>
-      </button>
-      {value !== null && (
-        <button
-          type="button"
-          className="supplier-date__clear"
-          aria-label="مسح التاريخ"
-          onClick={() => onChange(null)}
-        >
-          <Icon src={closeIcon} size={16} />
-        </button>
-      )}
-      <IonModal
-        isOpen={open}
-        className="supplier-date-modal"
-        onDidDismiss={() => {
-          setOpen(false);
-          const text = picked.current;
-          if (text === null) return;
-          const day = parseIsoDateTime(text.slice(0, 10));
-          if (day !== undefined) onChange(DateTime.local(day.year, day.month, day.day));
-        }}
-      >
-        <IonDatetime
-          presentation="date"
-          locale="ar"
-          min={isoDay(first)}
-          max={isoDay(now)}
-          value={isoDay(value ?? now)}
-          showDefaultButtons
-          doneText="موافق"
-          cancelText="إلغاء"
-          onIonChange={(e) => {
-            const v = e.detail.value;
-            picked.current = typeof v === 'string' ? v : null;
-            setOpen(false);
-          }}
-          onIonCancel={() => setOpen(false)}
-        />
-      </IonModal>
-    </div>
+    <DateField
+      label={label}
+      value={value}
+      onChange={onChange}
+      bounds={lastYear}
+      pattern="yyyy/MM/dd"
+      clearable
+      testId={testId}
+    />
   );
 }
 
@@ -146,28 +56,19 @@ function DropdownFilter({
   testId: string;
 }) {
   return (
-    <div className="supplier-dropdown" data-testid={testId}>
-      <IonSelect
-        className="supplier-dropdown__select"
-        aria-label={label}
-        placeholder={label}
-        value={value}
-        interface="popover"
-        interfaceOptions={{ cssClass: 'supplier-select-popover' }}
-        onIonChange={(e) => {
-          const v = e.detail.value;
-          if (typeof v === 'string') onChange(v);
-        }}
-      >
-        {options.map((o) => (
-          <IonSelectOption key={o} value={o}>
-            {o}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-    </div>
+    <Dropdown
+      label={label}
+      value={value}
+      options={options}
+      onChange={(v) => {
+        if (v !== null) onChange(v);
+      }}
+      popoverClass="supplier-select-popover"
+      testId={testId}
+    />
   );
 }
+
 export function FilterPanel({ show, children }: { show: boolean; children: ReactNode }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
