@@ -133,6 +133,14 @@ describe('jsonDecode fast road', () => {
     ],
     ['{"x":"\\u0000z","d":1.0}', '{"x":"\\u0000z","d":"double:1"}'],
     ['[true,false,null,1E2,0.000001]', '[true,false,null,"double:100","double:0.000001"]'],
+    ['[\n\t 1.5 ,\r\n-0 ]', '["double:1.5","double:-0"]'],
+    [' \n 3.5 ', '"double:3.5"'],
+    ['{"a" :\r\n-2.5e1}', '{"a":"double:-25"}'],
+    [
+      '{"n":"زيت 1.8 لتر","d":"2025-03-01","t":"x, 1.5","k":2}',
+      '{"n":"زيت 1.8 لتر","d":"2025-03-01","t":"x, 1.5","k":2}',
+    ],
+    ['{"n":"زيت 1.8 لتر","k":[2,0.5]}', '{"n":"زيت 1.8 لتر","k":[2,"double:0.5"]}'],
   ])('reads %j', (text, expected) => {
     expect(kinds(jsonDecode(text))).toBe(expected);
   });

@@ -86,7 +86,7 @@ function revive(this: unknown, _key: string, value: unknown, ctx?: ReviverContex
 /** Decodes JSON text; throws JsonFormatError when the text is not JSON, exactly as JSON.parse does. */
 export function jsonDecode(text: string): JsonValue {
   // Most answers hold no double: one native scan finds that, and the native parser reads them.
-  if (!MAY_START_DOUBLE.test(text)) {
+  if (!MAY_START_DOUBLE.test(text) || !DOUBLE_AS_VALUE.test(text)) {
     try {
       return JSON.parse(text) as JsonValue;
     } catch {
@@ -139,6 +139,12 @@ const MAY_HOLD_DOUBLE = /[.eE]|-0/;
  * "-0" followed by a digit is not JSON, which the native parser then says.
  */
 const MAY_START_DOUBLE = /\d[.eE]|-0(?!\d)/;
+/**
+ * A double outside strings stands where a value may: after "[", ":" or "," and white space, or
+ * at the start of the text. Searched only when the cheaper test above found a candidate; inside
+ * strings it matches rarely (", 1.5"), which again only costs the slower road.
+ */
+const DOUBLE_AS_VALUE = /[[:,]\s*-?\d+[.eE]|[[:,]\s*-0(?!\d)|^\s*-?\d+[.eE]|^\s*-0(?!\d)/;
 /** A colon after a number: the number stands where a key must be, which JSON does not allow. */
 const KEY_COLON = /\s*:/y;
 const MARK = 0;
