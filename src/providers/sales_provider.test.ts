@@ -617,6 +617,10 @@ describe('search', () => {
     box = '';
     await p.fetchSales();
     expect(ids(p)).toEqual([3]);
+    // the next field starts empty: every row shows again at once
+    const seen = watch(p);
+    p.attachSearchText(() => '');
+    expect([ids(p), seen.length]).toEqual([[1, 2, 3, 4, 5], 1]);
   });
 });
 

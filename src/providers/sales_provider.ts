@@ -286,6 +286,9 @@ export class SalesProvider extends CachedReportProvider {
    */
   attachSearchText(source: () => string): () => void {
     this._searchSource = source;
+    // A new field (the next visit of the screen) starts empty: the rows follow it at once.
+    const text = source();
+    if (text !== this._searchText) this.filterSalesByText(text);
     return () => {
       if (this._searchSource === source) {
         this._searchText = source();
