@@ -56,6 +56,11 @@ export abstract class DirectoryListProvider<T> extends FetchStateHolder {
     this.kind = kind;
   }
 
+  /** Every row of the last good answer. */
+  get allRows(): T[] {
+    return this.all;
+  }
+
   /** The rows the report lists, filtered by the search. */
   get shownRows(): T[] {
     return this.shown;

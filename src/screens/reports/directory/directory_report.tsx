@@ -81,7 +81,7 @@ function DirectoryList<T>({
   'holder' | 'frame' | 'wide' | 'sortRows' | 'heightOf' | 'renderRow' | 'empty'
 >) {
   const h = useHolder(holder);
-  const rows = useSortedRows(h.shownRows, frame.sort, sortRows);
+  const rows = useSortedRows(h.shownRows, frame.sort, sortRows, { full: h.allRows, inPlace: true });
   return (
     <ListArea
       isLoading={h.isLoading}

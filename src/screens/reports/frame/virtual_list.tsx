@@ -10,6 +10,11 @@ import './virtual_list.css';
 const OVERSCAN = 800;
 /** Rows drawn before the list has been placed (corrected before the first paint). */
 const INITIAL_ROWS = 6;
+/**
+ * The band drawn before the page has been measured, in px from the list's top: a guess that
+ * reads no layout (the first measure corrects it before the paint).
+ */
+const FIRST_BAND = 1000;
 
 export interface Range {
   first: number;
@@ -136,7 +141,7 @@ export function VirtualList<T>({
     const y = g.scrollTop - g.listTop;
     const next = g.known
       ? visibleRange(o, y - g.ahead, y + g.viewport + g.ahead)
-      : visibleRange(o, 0, typeof window === 'undefined' ? 0 : window.innerHeight);
+      : visibleRange(o, 0, FIRST_BAND);
     setRange((r) => (r.first === next.first && r.end === next.end ? r : next));
   }).current;
 
