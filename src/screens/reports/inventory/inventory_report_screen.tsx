@@ -1,6 +1,6 @@
 // The inventory report: the stock list with a search after a pause, a sort, stock, expiry and
 // company filters applied on the device, four counts, and a sheet per item.
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useHolder, useHolderOnce } from '../../../core/registry.tsx';
 import { type InventoryItem, LOW_STOCK_THRESHOLD } from '../../../models/inventory_item_model.ts';
 import { InventoryProvider } from '../../../providers/inventory_provider.ts';
@@ -134,13 +134,15 @@ export function InventoryReportScreen() {
     caretRestarts: true,
     fadeMs: FADE_MS,
     refreshReplaysFade: true,
-    firstLoad: () => {
-      // A visit starts unfiltered: the holder drops the previous visit's search text first.
-      holder.filterInventory('');
-      void holder.fetchInventory();
-      return undefined;
-    },
+    // The first load starts before the first paint (below); the page fades in at once.
+    firstLoad: () => undefined,
   });
+  // Before the first paint, so that a stored list is in the screen's first frame: a visit starts
+  // unfiltered (the holder drops the last visit's search text), then fetches with the stored tag.
+  useLayoutEffect(() => {
+    holder.filterInventory('');
+    void holder.fetchInventory();
+  }, [holder]);
   const [filters, setFilters] = useState<InventoryFilters>(NO_FILTERS);
   const [showFilters, setShowFilters] = useState(false);
   const memo = useRef(new RowsMemo()).current;
