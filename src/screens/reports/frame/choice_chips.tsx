@@ -41,6 +41,7 @@ export function ChoiceChips({
   borderWidth = 1,
   selectedBackground,
   wide = false,
+  className,
   testId,
 }: {
   /** The group's accessible name. */
@@ -54,11 +55,12 @@ export function ChoiceChips({
   borderWidth?: 1 | 2;
   selectedBackground?: (chip: ChipSpec) => string;
   wide?: boolean;
+  className?: string;
   testId?: string;
 }) {
   return (
     <div
-      className="choice-chips"
+      className={className === undefined ? 'choice-chips' : `choice-chips ${className}`}
       role="radiogroup"
       aria-label={label}
       data-wrap={wrap || undefined}

@@ -9,7 +9,8 @@
 //     opening="value"                 // or "today": the picker opens on today whatever is chosen
 //     pattern="yyyy-MM-dd" emptyText="اختر التاريخ" accent={0xff667eea} />
 //
-// `clearable` adds the small clear button of the supplier dashboard ("مسح التاريخ").
+// `clearable` adds the small clear button of the supplier dashboard ("مسح التاريخ"); `iconTile` puts
+// the icon on a small square; `className` lets a screen adjust the look.
 // `orderRange` is the rule that keeps a from/to pair from running backwards.
 import { IonDatetime, IonModal } from '@ionic/react';
 import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
@@ -125,6 +126,8 @@ export function DateField({
   accent,
   pickerColor,
   clearable = false,
+  iconTile = false,
+  className,
   testId,
 }: {
   label: string;
@@ -143,6 +146,9 @@ export function DateField({
   /** The picker's primary colour; default `accent`. */
   pickerColor?: Argb;
   clearable?: boolean;
+  /** The icon on a small square: grey while empty, white on the accent once a date is set. */
+  iconTile?: boolean;
+  className?: string;
   testId?: string;
 }) {
   const [open, setOpen] = useState(false);
@@ -175,11 +181,12 @@ export function DateField({
   const shown = set ? formatDate(value, pattern) : look === 'single' ? label : emptyText;
   return (
     <div
-      className="date-field"
+      className={className === undefined ? 'date-field' : `date-field ${className}`}
       data-testid={testId}
       data-set={set || undefined}
       data-look={look}
       data-accent={accent !== undefined || undefined}
+      data-tile={iconTile || undefined}
       style={style}
     >
       <button

@@ -35,6 +35,7 @@ export function Dropdown({
   menuMaxHeight,
   setColor,
   popoverClass,
+  className,
   testId,
 }: {
   label: string;
@@ -48,6 +49,7 @@ export function Dropdown({
   setColor?: Argb;
   /** An extra class of the option list's popover. */
   popoverClass?: string;
+  className?: string;
   testId?: string;
 }) {
   const own = `report-select-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
@@ -87,7 +89,12 @@ export function Dropdown({
   const shownIcon = icon !== undefined && (iconWhen === 'always' || !set);
   const selected = value ?? (allLabel !== undefined ? ALL : undefined);
   return (
-    <div className="report-dropdown" data-testid={testId} data-set={set || undefined} style={style}>
+    <div
+      className={className === undefined ? 'report-dropdown' : `report-dropdown ${className}`}
+      data-testid={testId}
+      data-set={set || undefined}
+      style={style}
+    >
       <IonSelect
         className="report-dropdown__select"
         aria-label={label}

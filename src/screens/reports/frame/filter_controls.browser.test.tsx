@@ -231,6 +231,17 @@ describe('date field', () => {
     expect(page.getByTestId('field').element().querySelector('.date-field__box')?.textContent).toBe(text);
   });
 
+  it.each([
+    { value: null, tile: 'rgb(243, 244, 246)', glyph: 'rgb(158, 158, 158)' },
+    { value: DateTime.local(2025, 3, 7), tile: 'rgb(59, 130, 246)', glyph: 'rgb(255, 255, 255)' },
+  ])('an icon tile is grey while empty, the accent once set ($value)', async ({ value, tile, glyph }) => {
+    await inApp(<Field value={value} accent={0xff3b82f6} iconTile />);
+    const icon = getComputedStyle(
+      page.getByTestId('field').element().querySelector('.date-field__icon') as Element,
+    );
+    expect([icon.backgroundColor, icon.color, icon.width]).toEqual([tile, glyph, '32px']);
+  });
+
   it('takes its accent once a date is set, keeps the grey box without one', async () => {
     await inApp(
       <>
@@ -242,6 +253,9 @@ describe('date field', () => {
       getComputedStyle(page.getByTestId(id).element().querySelector('.date-field__box') as Element);
     expect(box('accent').borderTopColor).toBe('rgba(5, 150, 105, 0.3)');
     expect(box('plain').borderTopColor).toBe('rgb(209, 213, 219)');
+    const icon = (id: string) =>
+      getComputedStyle(page.getByTestId(id).element().querySelector('.date-field__icon') as Element);
+    expect([icon('accent').color, icon('plain').color]).toEqual(['rgb(5, 150, 105)', 'rgb(107, 114, 128)']);
   });
 
   it('opens on the chosen day within its bounds, with Arabic names only, and hands over a picked day', async () => {
