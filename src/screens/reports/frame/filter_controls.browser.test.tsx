@@ -352,6 +352,31 @@ describe('drop-down', () => {
     await expect.poll(() => select.shadowRoot?.querySelector('.select-text')?.textContent).toBe('الكل');
   });
 
+  it.each([
+    { value: null, iconWhen: 'empty' as const, icon: true, border: 'rgb(209, 213, 219)' },
+    { value: 'شركة أ', iconWhen: 'empty' as const, icon: false, border: 'rgba(99, 102, 241, 0.3)' },
+    { value: 'شركة أ', iconWhen: 'always' as const, icon: true, border: 'rgba(99, 102, 241, 0.3)' },
+  ])(
+    'value $value, icon $iconWhen: icon shown $icon, border $border',
+    async ({ value, iconWhen, icon, border }) => {
+      await inApp(
+        <Dropdown
+          label="النوع"
+          value={value}
+          options={['شركة أ']}
+          icon={ReportIcons.tag}
+          iconWhen={iconWhen}
+          setColor={0xff6366f1}
+          testId="dd"
+          onChange={() => {}}
+        />,
+      );
+      const el = page.getByTestId('dd').element();
+      expect(el.querySelector('.report-dropdown__icon') !== null).toBe(icon);
+      expect(getComputedStyle(el).borderTopColor).toBe(border);
+    },
+  );
+
   it('the back action closes the open list without a choice', async () => {
     const onPick = vi.fn();
     await inApp(<Box onPick={onPick} />);

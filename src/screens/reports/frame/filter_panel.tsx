@@ -88,6 +88,7 @@ export function FilterToggleRow({
   onClearAll,
   openBackground,
   icons,
+  className,
 }: {
   open: boolean;
   showLabel: string;
@@ -98,11 +99,16 @@ export function FilterToggleRow({
   /** The open button's background (default the accent gradient). */
   openBackground?: string;
   icons?: { closed: string; open: string };
+  className?: string;
 }) {
   const closedIcon = icons?.closed ?? ReportIcons.tune;
   const openIcon = icons?.open ?? ReportIcons.filterAltOff;
   return (
-    <div className="report-filter-toggle-row">
+    <div
+      className={
+        className === undefined ? 'report-filter-toggle-row' : `report-filter-toggle-row ${className}`
+      }
+    >
       <button
         type="button"
         className="report-filter-toggle"
