@@ -14,10 +14,10 @@
 // `orderRange` is the rule that keeps a from/to pair from running backwards.
 import { IonDatetime, IonModal } from '@ionic/react';
 import { type CSSProperties, type RefObject, useEffect, useRef, useState } from 'react';
-import { pushBackHandler } from '../../../platform/back_button.ts';
 import { formatDate } from '../../../utils/date_format.ts';
 import { DateTime } from '../../../utils/date_time.ts';
 import { parseIsoDateTime } from '../../../utils/iso_date.ts';
+import { useBackWhileOpen } from '../../../widgets/back_while_open.ts';
 import { type Argb, cssColor } from '../../../widgets/color.ts';
 import { Icon } from '../../../widgets/icon.tsx';
 import { ReportIcons } from './icons.ts';
@@ -45,7 +45,7 @@ export interface DateRange {
  */
 export function orderRange(range: DateRange, isFrom: boolean, day: DateTime, keepOrder: boolean): DateRange {
   if (isFrom) {
-    const to = keepOrder && range.to !== null && range.to.isBefore(day) ? day : range.to;
+    const to = keepOrder && range.to?.isBefore(day) ? day : range.to;
     return { from: day, to };
   }
   const from = keepOrder && range.from !== null && day.isBefore(range.from) ? day : range.from;
@@ -156,13 +156,7 @@ export function DateField({
   const picked = useRef<string | null>(null);
   const datetime = useRef<HTMLIonDatetimeElement>(null);
 
-  useEffect(() => {
-    if (!open) return;
-    return pushBackHandler(() => {
-      setOpen(false);
-      return true;
-    });
-  }, [open]);
+  useBackWhileOpen(open, () => setOpen(false));
 
   const { first, last } = bounds(now);
   const start = opening === 'today' || value === null ? now : value;

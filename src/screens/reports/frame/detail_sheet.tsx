@@ -23,11 +23,10 @@ import {
   type ReactNode,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useState,
 } from 'react';
-import { pushBackHandler } from '../../../platform/back_button.ts';
+import { useBackWhileOpen } from '../../../widgets/back_while_open.ts';
 import { type Argb, cssColor, fadingGradient, gradient } from '../../../widgets/color.ts';
 import { Icon } from '../../../widgets/icon.tsx';
 import { ReportIcons } from './icons.ts';
@@ -73,13 +72,7 @@ export function DetailSheetHost({ style, children }: { style?: CSSProperties; ch
     [close],
   );
 
-  useEffect(() => {
-    if (!open) return;
-    return pushBackHandler(() => {
-      close();
-      return true;
-    });
-  }, [open, close]);
+  useBackWhileOpen(open, close);
 
   const draggable = size === 'draggable';
   return (

@@ -6,8 +6,8 @@
 //     onChoose={frame.chooseSort} />
 //   <SortMenu entries={...} showSelection={false} onChoose={(v) => holder.setSort(v)} />
 import { IonPopover } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { pushBackHandler } from '../../../platform/back_button.ts';
+import { useState } from 'react';
+import { useBackWhileOpen } from '../../../widgets/back_while_open.ts';
 import { Icon } from '../../../widgets/icon.tsx';
 import { ReportIcons } from './icons.ts';
 import { useAccentVars } from './report_page.tsx';
@@ -40,14 +40,10 @@ export function SortMenu({
   // A tap while the menu is still leaving would open it half-dismissed.
   const [leaving, setLeaving] = useState(false);
 
-  useEffect(() => {
-    if (!open) return;
-    return pushBackHandler(() => {
-      setAnchor(null);
-      setLeaving(true);
-      return true;
-    });
-  }, [open]);
+  useBackWhileOpen(open, () => {
+    setAnchor(null);
+    setLeaving(true);
+  });
 
   return (
     <>

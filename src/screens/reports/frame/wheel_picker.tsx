@@ -18,7 +18,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { pushBackHandler } from '../../../platform/back_button.ts';
+import { useBackWhileOpen } from '../../../widgets/back_while_open.ts';
 import './wheel_picker.css';
 
 export const CANCEL_LABEL = 'إلغاء';
@@ -59,13 +59,7 @@ export function WheelPicker({
     if (open) setPending(Math.min(Math.max(0, initialIndex), Math.max(0, choices.length - 1)));
   }, [open, initialIndex, choices.length]);
 
-  useEffect(() => {
-    if (!open) return;
-    return pushBackHandler(() => {
-      void modal.current?.dismiss();
-      return true;
-    });
-  }, [open]);
+  useBackWhileOpen(open, () => void modal.current?.dismiss());
 
   const finish = (then: () => void) => {
     outcome.current = then;
@@ -217,7 +211,6 @@ function Wheel({
         onKeyDown={onKeyDown}
       >
         {choices.map((c, i) => (
-          // biome-ignore lint/a11y/useKeyWithClickEvents: the wheel takes the keys for its rows
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions on the wheel
             key={i}
