@@ -16,9 +16,9 @@ import {
 } from '../frame/detail_sheet.tsx';
 import { DirectoryCard, initialOf, startRipple } from '../frame/directory_card.tsx';
 import { ReportIcons } from '../frame/icons.ts';
-import { CardPaths, PathIcon } from '../frame/path_icon.tsx';
 import type { SortEntry } from '../frame/sort_menu.tsx';
 import { StatCard, StatRow } from '../frame/summary.tsx';
+import { CardIcon } from './card_icons.tsx';
 import { DirectoryReport, useDirectoryFrame } from './directory_report.tsx';
 import { customerSummary, sortCustomers } from './directory_sorts.ts';
 
@@ -65,7 +65,7 @@ export const EnhancedCustomerCard = memo(function EnhancedCustomerCard({
       <span className="dir-card__texts">
         <span className="dir-card__name">{customer.name}</span>
         <span className="dir-card__line">
-          <PathIcon d={CardPaths.call} size={16} />
+          <CardIcon name="call" size={16} />
           <span className="dir-card__line-text" dir="ltr">
             {customer.mobile}
           </span>
@@ -84,9 +84,9 @@ export const EnhancedCustomerCard = memo(function EnhancedCustomerCard({
           makePhoneCall(customer.mobile);
         }}
       >
-        <PathIcon d={CardPaths.call} size={20} />
+        <CardIcon name="callWhite" size={20} />
       </button>
-      <PathIcon d={CardPaths.arrowForwardIos} size={16} className="dir-card__end dir-flip" />
+      <CardIcon name="arrowForwardIos" size={16} className="dir-card__end dir-flip" />
     </DirectoryCard>
   );
 });
