@@ -12,8 +12,8 @@ import type { DashboardDelegate } from '../../models/delegate_dashboard_model.ts
 import { DelegateDashboardProvider } from '../../providers/delegate_dashboard_provider.ts';
 import { formatDecimal } from '../../utils/number_format.ts';
 import { shownText } from '../../utils/shown_text.ts';
+import { type Argb, cssColor } from '../../widgets/color.ts';
 import { Icon } from '../../widgets/icon.tsx';
-import { alpha } from './colors.ts';
 import {
   BusyCard,
   ErrorCard,
@@ -25,10 +25,10 @@ import {
 } from './role_dashboard_frame.tsx';
 
 const LOOK: RoleLook = {
-  accent: ['#8B5CF6', '#7C3AED', '#6D28D9'],
+  accent: [0xff8b5cf6, 0xff7c3aed, 0xff6d28d9],
   headerRadius: { wide: 45, narrow: 30 },
   greetingIcon: handIcon,
-  greetingIconColor: '#FFD54F',
+  greetingIconColor: 0xffffd54f,
   greeting: 'أهلاً وسهلاً',
   greetingSize: { wide: 18, narrow: 16 },
   pulseTo: 1.05,
@@ -43,7 +43,7 @@ function InfoCard({
   value,
   testId,
 }: {
-  accent: string;
+  accent: Argb;
   icon: string;
   wide: boolean;
   label: string;
@@ -56,14 +56,14 @@ function InfoCard({
       data-testid={testId}
       style={{
         borderRadius: wide ? 20 : 16,
-        border: `1px solid ${alpha(accent, 0.2)}`,
-        boxShadow: `0 6px 18px ${alpha(accent, 0.1)}`,
+        border: `1px solid ${cssColor(accent, 0.2)}`,
+        boxShadow: `0 6px 18px ${cssColor(accent, 0.1)}`,
         padding: wide ? 20 : 16,
       }}
     >
       <span
         className="delegate-info__icon"
-        style={{ color: accent, background: alpha(accent, 0.15), borderRadius: wide ? 12 : 10 }}
+        style={{ color: cssColor(accent), background: cssColor(accent, 0.15), borderRadius: wide ? 12 : 10 }}
       >
         <Icon src={icon} size={wide ? 24 : 20} />
       </span>
@@ -84,7 +84,7 @@ function StatItem({
   label,
   value,
 }: {
-  accent: string;
+  accent: Argb;
   icon: string;
   wide: boolean;
   label: string;
@@ -92,7 +92,7 @@ function StatItem({
 }) {
   return (
     <div className="delegate-stat">
-      <Icon src={icon} size={wide ? 26 : 22} style={{ color: accent }} />
+      <Icon src={icon} size={wide ? 26 : 22} style={{ color: cssColor(accent) }} />
       <span className="delegate-stat__texts">
         <span className="delegate-stat__value" style={{ fontSize: wide ? 16 : 14 }}>
           {value}
@@ -139,7 +139,7 @@ function DataContent({ delegate, wide }: { delegate: DashboardDelegate; wide: bo
       <BalanceCard balance={delegate.balance} wide={wide} />
       <div className="delegate-content__row" style={{ marginTop: g(20, 16), gap: g(16, 12) }}>
         <InfoCard
-          accent="#10B981"
+          accent={0xff10b981}
           icon={pinIcon}
           wide={wide}
           label="العنوان"
@@ -147,7 +147,7 @@ function DataContent({ delegate, wide }: { delegate: DashboardDelegate; wide: bo
           testId="delegate-address"
         />
         <InfoCard
-          accent="#3B82F6"
+          accent={0xff3b82f6}
           icon={phoneIcon}
           wide={wide}
           label="رقم الهاتف"
@@ -163,8 +163,8 @@ function DataContent({ delegate, wide }: { delegate: DashboardDelegate; wide: bo
           إحصائيات سريعة
         </h3>
         <div className="delegate-stats__row" style={{ gap: g(24, 16) }}>
-          <StatItem accent="#EF4444" icon={calendarIcon} wide={wide} value="0" label="العمليات اليوم" />
-          <StatItem accent="#8B5CF6" icon={clockIcon} wide={wide} value="اليوم" label="آخر نشاط" />
+          <StatItem accent={0xffef4444} icon={calendarIcon} wide={wide} value="0" label="العمليات اليوم" />
+          <StatItem accent={0xff8b5cf6} icon={clockIcon} wide={wide} value="اليوم" label="آخر نشاط" />
         </div>
       </div>
     </div>

@@ -14,10 +14,10 @@ import type { Summary } from '../../models/summary_model.ts';
 import { DashboardProvider } from '../../providers/dashboard_provider.ts';
 import { formatDecimal } from '../../utils/number_format.ts';
 import { shownText } from '../../utils/shown_text.ts';
+import { type Argb, cssColor, gradient } from '../../widgets/color.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { Icon } from '../../widgets/icon.tsx';
 import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
-import { alpha } from './colors.ts';
 
 /** Width of a balance card on a screen `width` wide. */
 export function balanceCardWidth(width: number, wide: boolean): number {
@@ -28,15 +28,14 @@ interface CardSpec {
   title: string;
   subtitle: string;
   icon: string;
-  gradient: readonly string[];
-  chipColor: string;
+  gradient: readonly Argb[];
+  chipColor: Argb;
   value?: number;
   currency?: string;
   customContent?: ReactNode;
 }
 
 function BalanceCard({ card, width, wide }: { card: CardSpec; width: number; wide: boolean }) {
-  const [a, b, c, d] = card.gradient;
   return (
     <div
       className="balance-card"
@@ -44,8 +43,8 @@ function BalanceCard({ card, width, wide }: { card: CardSpec; width: number; wid
       data-wide={wide || undefined}
       style={{
         width,
-        background: `linear-gradient(to bottom right, ${a} 0%, ${b} 33%, ${c} 66%, ${d} 100%)`,
-        boxShadow: `0 10px 24px ${alpha(card.chipColor, 0.3)}`,
+        background: gradient(card.gradient, 'to bottom right'),
+        boxShadow: `0 10px 24px ${cssColor(card.chipColor, 0.3)}`,
       }}
     >
       <span className="balance-card__circle balance-card__circle--top" />
@@ -109,8 +108,8 @@ function balanceCards(s: Summary, wide: boolean): CardSpec[] {
       title: 'ملخص المبيعات',
       subtitle: 'صافي المبيعات والأرباح بالعملات',
       icon: trendIcon,
-      gradient: ['#00C9A7', '#007F73', '#0F766E', '#115E59'],
-      chipColor: '#00C9A7',
+      gradient: [0xff00c9a7, 0xff007f73, 0xff0f766e, 0xff115e59],
+      chipColor: 0xff00c9a7,
       customContent: (
         <>
           <StatRow
@@ -137,8 +136,8 @@ function balanceCards(s: Summary, wide: boolean): CardSpec[] {
       title: 'قيمة المخزون',
       subtitle: 'إجمالي قيمة البضائع',
       icon: boxIcon,
-      gradient: ['#4C669F', '#3B5998', '#192F6A', '#0F1C3F'],
-      chipColor: '#3B5998',
+      gradient: [0xff4c669f, 0xff3b5998, 0xff192f6a, 0xff0f1c3f],
+      chipColor: 0xff3b5998,
       value: s.inventoryValue,
       currency: 'دينار عراقي',
     },
@@ -146,8 +145,8 @@ function balanceCards(s: Summary, wide: boolean): CardSpec[] {
       title: 'رصيد الزبائن',
       subtitle: 'المبالغ المستحقة من العملاء',
       icon: groupIcon,
-      gradient: ['#F43F5E', '#DC2626', '#B91C1C', '#991B1B'],
-      chipColor: '#DC2626',
+      gradient: [0xfff43f5e, 0xffdc2626, 0xffb91c1c, 0xff991b1b],
+      chipColor: 0xffdc2626,
       value: s.customersBalance,
       currency: 'دينار عراقي',
     },
@@ -155,8 +154,8 @@ function balanceCards(s: Summary, wide: boolean): CardSpec[] {
       title: 'رصيد المجهّزين',
       subtitle: 'صافي الرصيد بالعملات',
       icon: truckIcon,
-      gradient: ['#3B82F6', '#2563EB', '#1D4ED8', '#1E40AF'],
-      chipColor: '#2563EB',
+      gradient: [0xff3b82f6, 0xff2563eb, 0xff1d4ed8, 0xff1e40af],
+      chipColor: 0xff2563eb,
       customContent: (
         <>
           <StatRow
@@ -175,8 +174,8 @@ function balanceCards(s: Summary, wide: boolean): CardSpec[] {
       title: 'رصيد المندوبين',
       subtitle: 'أرصدة فريق المبيعات',
       icon: badgeIcon,
-      gradient: ['#8B5CF6', '#7C3AED', '#6D28D9', '#5B21B6'],
-      chipColor: '#7C3AED',
+      gradient: [0xff8b5cf6, 0xff7c3aed, 0xff6d28d9, 0xff5b21b6],
+      chipColor: 0xff7c3aed,
       value: s.delegatesBalance,
       currency: 'دينار عراقي',
     },

@@ -2,16 +2,16 @@
 import './home_header.css';
 import dashboardIcon from '@material-symbols/svg-400/rounded/dashboard.svg';
 import logoutIcon from '@material-symbols/svg-400/rounded/logout.svg';
-import { Curves } from '../../widgets/curves.ts';
-import { Icon } from '../../widgets/icon.tsx';
 import {
   type AnimationController,
   FADE_IN_KEYFRAMES,
   SLIDE_UP_KEYFRAMES,
   useAnimationController,
   useDriven,
-} from './animation.ts';
-import { alpha } from './colors.ts';
+} from '../../widgets/animation.ts';
+import { type Argb, fadingGradient } from '../../widgets/color.ts';
+import { Curves } from '../../widgets/curves.ts';
+import { Icon } from '../../widgets/icon.tsx';
 
 /** The header's collapse fraction: 1 expanded, 0 collapsed. */
 export function headerCollapse(scrollTop: number, wide: boolean): number {
@@ -37,7 +37,7 @@ export function SectionHeader({
   title: string;
   subtitle: string;
   icon: string;
-  accent: string;
+  accent: Argb;
   wide: boolean;
   animations: Animations;
 }) {
@@ -50,7 +50,7 @@ export function SectionHeader({
     <div ref={slide} className="home-section-header app-card" data-wide={wide || undefined}>
       <span
         className="home-section-header__tile"
-        style={{ background: `linear-gradient(to bottom right, ${accent}, ${alpha(accent, 0.8)})` }}
+        style={{ background: fadingGradient(accent, 'to bottom right') }}
       >
         <Icon src={icon} size={wide ? 28 : 24} />
       </span>

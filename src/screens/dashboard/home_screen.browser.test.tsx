@@ -11,6 +11,7 @@ import { runBackAction } from '../../platform/back_button.ts';
 import { AuthProvider, AuthState } from '../../providers/auth_provider.ts';
 import { SUMMARY_CACHE_KEY } from '../../providers/dashboard_provider.ts';
 import { type Fakes, installFakes } from '../../test_support/fakes.ts';
+import { cssColor } from '../../widgets/color.ts';
 import { SignedInRoute } from '../navigation.tsx';
 import { HomeScreen } from './home_screen.tsx';
 import { REPORT_TILES } from './report_tiles.ts';
@@ -271,13 +272,13 @@ describe('HomeScreen card and tile contents', () => {
     const tiles = page.getByTestId('report-tile').elements() as HTMLElement[];
     expect(tiles.map((t) => [...leafTexts(t).slice(0, 2), t.style.getPropertyValue('--tile-color')])).toEqual(
       [
-        ['المبيعات', 'تقارير مبيعات مفصلة وإحصائيات', '#667EEA'],
-        ['المخزن', 'إدارة المخزون والمنتجات', '#10B981'],
-        ['الزبائن', 'حسابات العملاء والمتابعة', '#EF4444'],
-        ['المجهّزون', 'علاقات الموردين والمشتريات', '#3B82F6'],
-        ['المندوبون', 'أداء فريق المبيعات', '#8B5CF6'],
-        ['حسابات الزبائن والمندوبين', 'إدارة الحسابات المالية', '#F59E0B'],
-        ['الشركات', 'بيانات وعناوين الشركات', '#0EA5E9'],
+        ['المبيعات', 'تقارير مبيعات مفصلة وإحصائيات', cssColor(0xff667eea)],
+        ['المخزن', 'إدارة المخزون والمنتجات', cssColor(0xff10b981)],
+        ['الزبائن', 'حسابات العملاء والمتابعة', cssColor(0xffef4444)],
+        ['المجهّزون', 'علاقات الموردين والمشتريات', cssColor(0xff3b82f6)],
+        ['المندوبون', 'أداء فريق المبيعات', cssColor(0xff8b5cf6)],
+        ['حسابات الزبائن والمندوبين', 'إدارة الحسابات المالية', cssColor(0xfff59e0b)],
+        ['الشركات', 'بيانات وعناوين الشركات', cssColor(0xff0ea5e9)],
       ],
     );
   });
@@ -307,6 +308,14 @@ describe('HomeScreen balance card texts', () => {
       for (const el of shown) {
         const fault = cutInk(el, card);
         if (fault !== null) cut.push(fault);
+      }
+      // amounts shrink to their boxes, never cut at a side
+      for (const box of card.querySelectorAll<HTMLElement>(
+        '.balance-card__amount, .balance-card__row-value',
+      )) {
+        const inner = box.firstElementChild as HTMLElement;
+        const [b, i] = [box.getBoundingClientRect(), inner.getBoundingClientRect()];
+        if (i.left < b.left - 0.5 || i.right > b.right + 0.5) cut.push(`${inner.textContent}: cut at a side`);
       }
     }
     expect(cut).toEqual([]);

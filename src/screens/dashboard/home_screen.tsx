@@ -10,8 +10,8 @@ import { useIsCurrentRoute } from '../../core/navigator.tsx';
 import { useHolder, useHolderOnce } from '../../core/registry.tsx';
 import { AuthProvider } from '../../providers/auth_provider.ts';
 import { DashboardProvider } from '../../providers/dashboard_provider.ts';
+import { useAnimationController } from '../../widgets/animation.ts';
 import { useScreenSize } from '../../widgets/screen_size.ts';
-import { useAnimationController } from './animation.ts';
 import { BalancesArea } from './home_balance_cards.tsx';
 import { type Animations, HomeHeader, headerCollapse, SectionHeader } from './home_header.tsx';
 import { SignOutDialog } from './home_signout_dialog.tsx';
@@ -53,7 +53,7 @@ export function HomeScreen() {
 
   const refresh = async (): Promise<void> => {
     if (!isCurrent()) return;
-    main.forward();
+    main.forward(0);
     await dashboard.fetchSummary();
   };
 
@@ -91,7 +91,7 @@ export function HomeScreen() {
               title="الأرصدة المالية"
               subtitle="نظرة شاملة على الوضع المالي الحالي"
               icon={walletIcon}
-              accent="#667EEA"
+              accent={0xff667eea}
               wide={wide}
               animations={animations}
             />
@@ -110,7 +110,7 @@ export function HomeScreen() {
             title="التقارير والتحليلات"
             subtitle="الوصول السريع للتقارير المفصلة"
             icon={analyticsIcon}
-            accent="#10B981"
+            accent={0xff10b981}
             wide={wide}
             animations={animations}
           />

@@ -1,8 +1,8 @@
 // The hub's sign-out confirmation.
 import './home_signout_dialog.css';
 import logoutIcon from '@material-symbols/svg-400/rounded/logout.svg';
+import { easeOutBack, sampledKeyframes } from '../../widgets/animation.ts';
 import { Icon } from '../../widgets/icon.tsx';
-import { easeOutBack, sampledKeyframes } from './animation.ts';
 import { DialogLayer, type DialogMotion } from './dialog_layer.tsx';
 
 const DIALOG_MOTION: DialogMotion = {

@@ -5,8 +5,9 @@ import arrowIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility.svg';
 import { type CSSProperties, Suspense } from 'react';
 import { useIsCurrentRoute, useNavigator } from '../../core/navigator.tsx';
+import { cssColor } from '../../widgets/color.ts';
 import { Icon } from '../../widgets/icon.tsx';
-import { alpha } from './colors.ts';
+import { argbOf } from './colors.ts';
 import { ReportPlaceholderScreen } from './report_placeholder_screen.tsx';
 import { REPORT_TILES, type ReportTile } from './report_tiles.ts';
 
@@ -32,18 +33,18 @@ function RouteFallback() {
 }
 
 function ReportTileCard({ tile, wide, onOpen }: { tile: ReportTile; wide: boolean; onOpen: () => void }) {
-  const c = tile.color;
+  const c = argbOf(tile.color);
   const style = {
-    '--tile-color': c,
-    '--tile-shadow': alpha(c, 0.1),
-    '--tile-from': c,
-    '--tile-to': alpha(c, 0.8),
-    '--tile-bar-from': alpha(c, 0.08),
-    '--tile-bar-to': alpha(c, 0.04),
-    '--tile-bar-border': alpha(c, 0.15),
-    '--tile-arrow': alpha(c, 0.7),
-    '--tile-highlight': alpha(c, 0.05),
-    color: c,
+    '--tile-color': cssColor(c),
+    '--tile-shadow': cssColor(c, 0.1),
+    '--tile-from': cssColor(c),
+    '--tile-to': cssColor(c, 0.8),
+    '--tile-bar-from': cssColor(c, 0.08),
+    '--tile-bar-to': cssColor(c, 0.04),
+    '--tile-bar-border': cssColor(c, 0.15),
+    '--tile-arrow': cssColor(c, 0.7),
+    '--tile-highlight': cssColor(c, 0.05),
+    color: cssColor(c),
   } as CSSProperties;
   return (
     <button

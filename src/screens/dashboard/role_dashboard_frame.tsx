@@ -25,26 +25,26 @@ import { AuthProvider } from '../../providers/auth_provider.ts';
 import { formatDate } from '../../utils/date_format.ts';
 import { DateTime } from '../../utils/date_time.ts';
 import { shownText } from '../../utils/shown_text.ts';
-import { Curves } from '../../widgets/curves.ts';
-import { Icon } from '../../widgets/icon.tsx';
-import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
-import { useScreenSize } from '../../widgets/screen_size.ts';
 import {
   type AnimationController,
   FADE_IN_KEYFRAMES,
   SLIDE_UP_KEYFRAMES,
   useAnimationController,
   useDriven,
-} from './animation.ts';
-import { alpha } from './colors.ts';
+} from '../../widgets/animation.ts';
+import { type Argb, cssColor, gradient } from '../../widgets/color.ts';
+import { Curves } from '../../widgets/curves.ts';
+import { Icon } from '../../widgets/icon.tsx';
+import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
+import { useScreenSize } from '../../widgets/screen_size.ts';
 import { DialogLayer, type DialogMotion } from './dialog_layer.tsx';
 
 export interface RoleLook {
   /** Three colours of the header gradient; the first is the role's accent. */
-  accent: readonly [string, string, string];
+  accent: readonly [Argb, Argb, Argb];
   headerRadius: { wide: number; narrow: number };
   greetingIcon: string;
-  greetingIconColor: string;
+  greetingIconColor: Argb;
   greeting: string;
   greetingSize: { wide: number; narrow: number };
   pulseTo: number;
@@ -140,7 +140,7 @@ export function ErrorCard({
 }: {
   wide: boolean;
   message: string;
-  accent: string;
+  accent: Argb;
   onRetry: () => void;
 }) {
   return (
@@ -152,7 +152,12 @@ export function ErrorCard({
       <span className="role-card__error-message" data-testid="role-error-message">
         {shownText(message)}
       </span>
-      <button type="button" className="role-card__retry" style={{ background: accent }} onClick={onRetry}>
+      <button
+        type="button"
+        className="role-card__retry"
+        style={{ background: cssColor(accent) }}
+        onClick={onRetry}
+      >
         <Icon src={refreshIcon} size={20} />
         إعادة المحاولة
       </button>
@@ -179,7 +184,7 @@ function WelcomeHeader({
   const slideInfo = useSlideIn<HTMLDivElement>();
   const pulse = usePulse<HTMLSpanElement>();
   const scale = useDriven<HTMLButtonElement>(f.entrance, SCALE_IN_KEYFRAMES, { easing: Curves.elasticOut });
-  const [a, b, c] = look.accent;
+  const [a] = look.accent;
   const radius = wide ? look.headerRadius.wide : look.headerRadius.narrow;
   const now = DateTime.now();
   return (
@@ -188,9 +193,9 @@ function WelcomeHeader({
       className="role-header"
       data-testid="role-header"
       style={{
-        background: `linear-gradient(to bottom right, ${a}, ${b}, ${c})`,
+        background: gradient(look.accent, 'to bottom right'),
         borderRadius: `0 0 ${radius}px ${radius}px`,
-        boxShadow: `0 10px 30px ${alpha(a, 0.3)}`,
+        boxShadow: `0 10px 30px ${cssColor(a, 0.3)}`,
         paddingTop: `calc(env(safe-area-inset-top) + ${wide ? 12 : 8}px)`,
         paddingInline: wide ? 28 : 20,
         paddingBottom: wide ? 28 : 22,
@@ -202,7 +207,11 @@ function WelcomeHeader({
             className="role-header__greeting"
             style={{ fontSize: wide ? look.greetingSize.wide : look.greetingSize.narrow }}
           >
-            <Icon src={look.greetingIcon} size={wide ? 24 : 20} style={{ color: look.greetingIconColor }} />
+            <Icon
+              src={look.greetingIcon}
+              size={wide ? 24 : 20}
+              style={{ color: cssColor(look.greetingIconColor) }}
+            />
             {look.greeting}
           </span>
           <span className="role-header__name" data-testid="role-name" style={{ fontSize: wide ? 28 : 24 }}>
@@ -346,8 +355,8 @@ export function RoleDashboardFrame({
   }, [isCurrent, entrance, slide, pulse]);
 
   const refresh = (): Promise<void> => {
-    entrance.forward();
-    slide.forward();
+    entrance.forward(0);
+    slide.forward(0);
     return fetchRef.current();
   };
 
@@ -375,7 +384,7 @@ export function RoleDashboardFrame({
             <IonRefresher
               slot="fixed"
               className="role-refresher role-refresher--spinner"
-              style={{ '--role-accent': accent } as CSSProperties}
+              style={{ '--role-accent': cssColor(accent) } as CSSProperties}
               disabled={!pullEnabled}
               onIonRefresh={onPull}
             >
@@ -385,7 +394,7 @@ export function RoleDashboardFrame({
             <IonRefresher
               slot="fixed"
               className="role-refresher role-refresher--band"
-              style={{ background: `linear-gradient(to bottom right, ${look.accent.join(', ')})` }}
+              style={{ background: gradient(look.accent, 'to bottom right') }}
               pullMin={100}
               pullMax={200}
               onIonRefresh={onPull}

@@ -30,10 +30,10 @@ import {
 import { FinancialSummary } from './supplier_financial_summary.tsx';
 
 const LOOK: RoleLook = {
-  accent: ['#3B82F6', '#2563EB', '#1D4ED8'],
+  accent: [0xff3b82f6, 0xff2563eb, 0xff1d4ed8],
   headerRadius: { wide: 30, narrow: 24 },
   greetingIcon: truckIcon,
-  greetingIconColor: '#FFFFFF',
+  greetingIconColor: 0xffffffff,
   greeting: 'أهلاً بك مجهزنا الكريم',
   greetingSize: { wide: 16, narrow: 14 },
   pulseTo: 1.03,

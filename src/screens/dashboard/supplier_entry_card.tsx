@@ -7,11 +7,12 @@ import noteIcon from '@material-symbols/svg-400/rounded/notes.svg';
 import type { SupplierAccountEntry } from '../../models/supplier_account_entry_model.ts';
 import { formatDecimal } from '../../utils/number_format.ts';
 import { shownText } from '../../utils/shown_text.ts';
+import { cssColor, tintGradient } from '../../widgets/color.ts';
 import { Icon } from '../../widgets/icon.tsx';
-import { alpha } from './colors.ts';
+import { argbOf } from './colors.ts';
 
 export function EnhancedSupplierEntryCard({ entry, wide }: { entry: SupplierAccountEntry; wide: boolean }) {
-  const color = entry.getTypeColor();
+  const color = argbOf(entry.getTypeColor());
   const isCredit = entry.credit > 0;
   const notes = entry.notes;
   return (
@@ -20,19 +21,19 @@ export function EnhancedSupplierEntryCard({ entry, wide }: { entry: SupplierAcco
       data-testid="supplier-entry"
       style={{
         borderRadius: wide ? 16 : 12,
-        border: `1px solid ${alpha(color, 0.3)}`,
-        boxShadow: `0 3px 8px ${alpha(color, 0.2)}`,
+        border: `1px solid ${cssColor(color, 0.3)}`,
+        boxShadow: `0 3px 8px ${cssColor(color, 0.2)}`,
         padding: wide ? 20 : 16,
-        background: `linear-gradient(to bottom right, #ffffff, ${alpha(color, 0.02)})`,
+        background: `linear-gradient(to bottom right, #ffffff, ${cssColor(color, 0.02)})`,
       }}
     >
       <div className="supplier-entry__top">
         <span
           className="supplier-entry__type"
           style={{
-            color,
-            background: `linear-gradient(to right, ${alpha(color, 0.15)}, ${alpha(color, 0.1)})`,
-            border: `1px solid ${alpha(color, 0.3)}`,
+            color: cssColor(color),
+            background: tintGradient(color, 0.15, 0.1),
+            border: `1px solid ${cssColor(color, 0.3)}`,
           }}
         >
           <Icon src={entry.getTypeIcon()} size={16} />
@@ -48,19 +49,19 @@ export function EnhancedSupplierEntryCard({ entry, wide }: { entry: SupplierAcco
         className="supplier-entry__amount"
         style={{
           marginTop: wide ? 16 : 12,
-          background: alpha(color, 0.05),
-          border: `1px solid ${alpha(color, 0.1)}`,
+          background: cssColor(color, 0.05),
+          border: `1px solid ${cssColor(color, 0.1)}`,
         }}
       >
         <span className="supplier-entry__amount-label">
-          <Icon src={isCredit ? plusIcon : minusIcon} size={20} style={{ color }} />
+          <Icon src={isCredit ? plusIcon : minusIcon} size={20} style={{ color: cssColor(color) }} />
           المبلغ:
         </span>
-        <span className="supplier-entry__amount-value" style={{ color }}>
+        <span className="supplier-entry__amount-value" style={{ color: cssColor(color) }}>
           <span dir="ltr" data-testid="supplier-entry-amount">
             {formatDecimal(entry.amount)}
           </span>
-          <span className="supplier-entry__currency" style={{ background: alpha(color, 0.2) }}>
+          <span className="supplier-entry__currency" style={{ background: cssColor(color, 0.2) }}>
             {entry.currency}
           </span>
         </span>

@@ -9,8 +9,8 @@ import trendDownIcon from '@material-symbols/svg-400/rounded/trending_down.svg';
 import trendUpIcon from '@material-symbols/svg-400/rounded/trending_up.svg';
 import type { CurrencySummary, SupplierFinancialSummary } from '../../models/supplier_dashboard_model.ts';
 import { formatDecimal } from '../../utils/number_format.ts';
+import { type Argb, cssColor, fadingGradient } from '../../widgets/color.ts';
 import { Icon } from '../../widgets/icon.tsx';
-import { alpha } from './colors.ts';
 import { usePulse, useSlideIn } from './role_dashboard_frame.tsx';
 
 function StatColumn({ label, value, icon }: { label: string; value: string; icon: string }) {
@@ -34,7 +34,7 @@ function SummaryCard({
 }: {
   word: string;
   figures: CurrencySummary;
-  color: string;
+  color: Argb;
   icon: string;
   wide: boolean;
 }) {
@@ -45,8 +45,8 @@ function SummaryCard({
       className="supplier-currency"
       data-testid="supplier-currency-card"
       style={{
-        background: `linear-gradient(to bottom right, ${color}, ${alpha(color, 0.8)})`,
-        boxShadow: `0 10px 24px ${alpha(color, 0.3)}`,
+        background: fadingGradient(color, 'to bottom right'),
+        boxShadow: `0 10px 24px ${cssColor(color, 0.3)}`,
         borderRadius: wide ? 22 : 18,
         padding: wide ? 22 : 18,
       }}
@@ -84,19 +84,19 @@ function QuickStatItem({
   label: string;
   lines: string[];
   icon: string;
-  color: string;
+  color: Argb;
 }) {
   return (
     <div
       className="supplier-quick__item"
-      style={{ background: alpha(color, 0.1), border: `1px solid ${alpha(color, 0.2)}` }}
+      style={{ background: cssColor(color, 0.1), border: `1px solid ${cssColor(color, 0.2)}` }}
     >
       <span className="supplier-quick__label">
-        <Icon src={icon} size={20} style={{ color }} />
+        <Icon src={icon} size={20} style={{ color: cssColor(color) }} />
         {label}
       </span>
       {lines.map((line) => (
-        <span key={line} className="supplier-quick__value" style={{ color }}>
+        <span key={line} className="supplier-quick__value" style={{ color: cssColor(color) }}>
           {line}
         </span>
       ))}
@@ -116,8 +116,8 @@ export function FinancialSummary({ summary, wide }: { summary: SupplierFinancial
       <h2 className="supplier-section-title">الملخص المالي</h2>
       <div style={{ height: gap }} />
       <div className="supplier-summary__cards" style={{ gap: wide ? 16 : 12 }}>
-        <SummaryCard word="دينار" figures={summary.dinar} color="#10B981" icon={coinIcon} wide={wide} />
-        <SummaryCard word="دولار" figures={summary.dollar} color="#3B82F6" icon={dollarIcon} wide={wide} />
+        <SummaryCard word="دينار" figures={summary.dinar} color={0xff10b981} icon={coinIcon} wide={wide} />
+        <SummaryCard word="دولار" figures={summary.dollar} color={0xff3b82f6} icon={dollarIcon} wide={wide} />
       </div>
       <div style={{ height: gap }} />
       <div className="supplier-quick" data-testid="supplier-totals" style={{ borderRadius: wide ? 20 : 16 }}>
@@ -127,13 +127,13 @@ export function FinancialSummary({ summary, wide }: { summary: SupplierFinancial
             label="إجمالي الدائن"
             lines={perCurrency(summary.dinar.totalCredit, summary.dollar.totalCredit)}
             icon={trendUpIcon}
-            color="#4CAF50"
+            color={0xff4caf50}
           />
           <QuickStatItem
             label="إجمالي المدين"
             lines={perCurrency(summary.dinar.totalDebit, summary.dollar.totalDebit)}
             icon={trendDownIcon}
-            color="#F44336"
+            color={0xfff44336}
           />
         </div>
       </div>
