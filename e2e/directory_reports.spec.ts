@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { SAMPLE_PHONES } from '../sample-server/users.ts';
+import { expect, type Page, test } from './support/fixtures.ts';
 import { requestLog, reset } from './support/sample_server.ts';
 
 async function openHub(page: Page) {
