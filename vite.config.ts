@@ -13,9 +13,28 @@ function baseUrlGuard(mode: string): Plugin {
   };
 }
 
+/**
+ * Marks the toolkit's React bindings that are built by plain calls (a context, a forwarded ref, a
+ * memo) as pure, so that the bindings the app does not use are left out with their components.
+ */
+function ionicPureBindings(): Plugin {
+  return {
+    name: 'ionic-pure-bindings',
+    transform: {
+      filter: { id: /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      handler(code) {
+        return code.replace(
+          /^((?:const|let) [\w$]+ = )((?:createForwardRef|createReactComponent|React\.memo|React\.createContext)\()/gm,
+          '$1/*@__PURE__*/ $2',
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), baseUrlGuard(mode)],
+  plugins: [react(), baseUrlGuard(mode), ionicPureBindings()],
   build: {
     rolldownOptions: {
       // The toolkit's packages declare no side effects, yet their component modules only define

@@ -40,6 +40,8 @@ test('the page shows a copy of the splash’s first frame until the app renders 
   });
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator(COPY)).toBeVisible();
+  // The texts' font moves the bar once it has loaded: compare the settled layouts.
+  await page.evaluate(() => document.fonts.ready);
   const copied = await layout(page, COPY);
   expect(copied.filter((c) => c.startsWith('splash-screen__dot '))).toHaveLength(30);
   release();
