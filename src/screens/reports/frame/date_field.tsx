@@ -20,6 +20,7 @@ import { parseIsoDateTime } from '../../../utils/iso_date.ts';
 import { useBackWhileOpen } from '../../../widgets/back_while_open.ts';
 import { type Argb, cssColor } from '../../../widgets/color.ts';
 import { Icon } from '../../../widgets/icon.tsx';
+import { useInertWhilePresented } from '../../../widgets/inert_behind.ts';
 import { ReportIcons } from './icons.ts';
 import './date_field.css';
 
@@ -155,6 +156,7 @@ export function DateField({
   const [now, setNow] = useState(() => DateTime.now());
   const picked = useRef<string | null>(null);
   const datetime = useRef<HTMLIonDatetimeElement>(null);
+  const inert = useInertWhilePresented();
 
   useBackWhileOpen(open, () => setOpen(false));
 
@@ -220,6 +222,7 @@ export function DateField({
         </button>
       )}
       <IonModal
+        {...inert}
         isOpen={open}
         className="date-field-modal"
         onDidDismiss={() => {

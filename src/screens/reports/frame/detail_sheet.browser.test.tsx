@@ -123,13 +123,19 @@ describe('detail sheet', () => {
     expect(close.querySelector('.app-icon')).not.toBeNull();
   });
 
-  it.each(['close', 'Escape'])('%s closes it; it holds the focus while open', async (how) => {
-    const modal = await open('fit', 2);
-    expect(modal.contains(document.activeElement)).toBe(true);
-    if (how === 'Escape') await userEvent.keyboard('{Escape}');
-    else await userEvent.click(page.getByRole('button', { name: 'إغلاق' }));
-    await expect.poll(() => document.querySelector('ion-modal.report-sheet.show-modal')).toBeNull();
-  });
+  it.each(['close', 'Escape'])(
+    '%s closes it; it holds the focus and the page behind is inert while open',
+    async (how) => {
+      const modal = await open('fit', 2);
+      expect(modal.contains(document.activeElement)).toBe(true);
+      const opener = document.querySelector('button') as HTMLElement;
+      expect([opener.textContent, opener.closest('[inert]') !== null]).toEqual(['open', true]);
+      if (how === 'Escape') await userEvent.keyboard('{Escape}');
+      else await userEvent.click(page.getByRole('button', { name: 'إغلاق' }));
+      await expect.poll(() => document.querySelector('ion-modal.report-sheet.show-modal')).toBeNull();
+      expect(opener.closest('[inert]')).toBeNull();
+    },
+  );
 });
 
 describe('card', () => {

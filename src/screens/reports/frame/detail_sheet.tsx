@@ -29,6 +29,7 @@ import {
 import { useBackWhileOpen } from '../../../widgets/back_while_open.ts';
 import { type Argb, cssColor, fadingGradient, gradient } from '../../../widgets/color.ts';
 import { Icon } from '../../../widgets/icon.tsx';
+import { useInertWhilePresented } from '../../../widgets/inert_behind.ts';
 import { ReportIcons } from './icons.ts';
 import './detail_sheet.css';
 
@@ -74,11 +75,13 @@ export function DetailSheetHost({ style, children }: { style?: CSSProperties; ch
 
   useBackWhileOpen(open, close);
 
+  const inert = useInertWhilePresented();
   const draggable = size === 'draggable';
   return (
     <SheetContext.Provider value={api}>
       {children}
       <IonModal
+        {...inert}
         isOpen={open}
         onDidDismiss={() => {
           setOpen(false);

@@ -423,7 +423,7 @@ describe('wheel picker', () => {
     { how: 'إلغاء', expected: 'cancel' },
     { how: 'Escape', expected: 'cancel' },
     { how: 'back', expected: 'cancel' },
-  ])('"$how" ends it as $expected, the focus stays inside while it is open', async ({ how, expected }) => {
+  ])('"$how" ends it as $expected, the page behind is inert while it is open', async ({ how, expected }) => {
     const calls = { cancel: vi.fn(), clear: vi.fn(), done: vi.fn() };
     await inApp(<Picker onCancel={calls.cancel} onClear={calls.clear} onDone={calls.done} />);
     await shown();
@@ -434,14 +434,20 @@ describe('wheel picker', () => {
       'true',
       'اسم الشركة',
     ]);
-    for (let i = 0; i < 5; i++) await userEvent.keyboard('{Tab}');
-    expect(modal.contains(document.activeElement)).toBe(true);
+    const behind = document.querySelector('button[type="button"]:not(ion-modal button)') as HTMLElement;
+    expect(behind.textContent).toBe('behind');
+    for (let i = 0; i < 5; i++) {
+      await userEvent.keyboard('{Tab}');
+      expect(document.activeElement).not.toBe(behind);
+    }
+    expect(behind.closest('[inert]')).not.toBeNull();
     if (how === 'Escape') await userEvent.keyboard('{Escape}');
     else if (how === 'back') runBackAction();
     else await userEvent.click(page.getByRole('button', { name: how }));
     await expect.poll(() => calls[expected as 'clear' | 'cancel'].mock.calls.length).toBe(1);
     expect(calls.done).not.toHaveBeenCalled();
     expect(calls[expected === 'clear' ? 'cancel' : 'clear']).not.toHaveBeenCalled();
+    await expect.poll(() => behind.closest('[inert]')).toBeNull();
   });
 });
 

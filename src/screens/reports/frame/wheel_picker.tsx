@@ -19,6 +19,7 @@ import {
   useState,
 } from 'react';
 import { useBackWhileOpen } from '../../../widgets/back_while_open.ts';
+import { useInertWhilePresented } from '../../../widgets/inert_behind.ts';
 import './wheel_picker.css';
 
 export const CANCEL_LABEL = 'إلغاء';
@@ -54,6 +55,7 @@ export function WheelPicker({
   const outcome = useRef<(() => void) | null>(null);
   const modal = useRef<HTMLIonModalElement>(null);
   const [pending, setPending] = useState(initialIndex);
+  const inert = useInertWhilePresented();
 
   useEffect(() => {
     if (open) setPending(Math.min(Math.max(0, initialIndex), Math.max(0, choices.length - 1)));
@@ -68,6 +70,7 @@ export function WheelPicker({
 
   return (
     <IonModal
+      {...inert}
       ref={modal}
       isOpen={open}
       className="wheel-picker"
