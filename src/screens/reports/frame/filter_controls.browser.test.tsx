@@ -301,6 +301,11 @@ describe('date field', () => {
     );
     await pickerShown();
     expect((document.querySelector('ion-datetime') as HTMLIonDatetimeElement).value).toBe(expected);
+    // today's day carries the picker's "today" word, in Arabic
+    await expect
+      .poll(() => pickerNames().filter((n) => n.startsWith('اليوم، ')).length)
+      .toBe(opening === 'today' ? 1 : 0);
+    expect(pickerNames().filter((n) => /[A-Za-z]/.test(n))).toEqual([]);
     await userEvent.click(page.getByRole('button', { name: 'إلغاء' }));
     await expect.poll(() => document.querySelector('ion-modal.date-field-modal.show-modal')).toBeNull();
     expect(onPick).not.toHaveBeenCalled();
