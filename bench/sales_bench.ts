@@ -14,7 +14,6 @@ import { release, scriptAnswers } from '../e2e/support/sample_server.ts';
 import {
   answerToFirstCards,
   benchPage,
-  filterToRepaint,
   interleaved,
   type ListReport,
   median,
@@ -40,6 +39,50 @@ const SORTS = ['المبلغ', 'اسم الزبون', 'المندوب', 'الت�
 
 interface ProbeWindow {
   __bench: { paintListChange(): Promise<number> };
+}
+
+interface SearchWindow {
+  __bench: { debounceFired: number[]; paintListChange(): Promise<number> };
+}
+
+/**
+ * Types each query (then empties the field) and returns, per query, the time from the end of the
+ * search pause to the paint after the list changed. Only a change after the pause counts: the
+ * header's "مُفلتر" badge follows the field at once.
+ */
+async function searchToRepaint(page: Page): Promise<number[]> {
+  const field = page.locator('.report-search__input');
+  const times: number[] = [];
+  for (const query of REPORT.queries) {
+    for (const text of [query, '']) {
+      const repainted = page.evaluate(() => {
+        const bench = (window as unknown as SearchWindow).__bench;
+        const fired = bench.debounceFired.length;
+        return new Promise<number>((resolve) => {
+          const list = document.querySelector('.report-screen .report-body') as Element;
+          const top = list.querySelector('.report-top');
+          const mo = new MutationObserver((records) => {
+            if (bench.debounceFired.length === fired) return;
+            if (records.every((r) => top?.contains(r.target))) return;
+            mo.disconnect();
+            const start = bench.debounceFired.at(-1) as number;
+            requestAnimationFrame(() => {
+              const ch = new MessageChannel();
+              ch.port1.onmessage = () => resolve(performance.now() - start);
+              ch.port2.postMessage(0);
+            });
+          });
+          mo.observe(list, { childList: true, subtree: true, characterData: true, attributes: true });
+        });
+      });
+      repainted.catch(() => {});
+      await field.fill(text);
+      const t = await repainted;
+      if (text !== '') times.push(t);
+      await page.waitForTimeout(1000);
+    }
+  }
+  return times;
 }
 
 /** Chooses each sort key in the menu; per key, the time from the choice to the repainted list. */
@@ -111,7 +154,7 @@ await interleaved(variants('sales', PORT), ROUNDS, PORT, ROWS, async (context, b
   table.add(
     'debounced search → repainted list and statistics',
     variant.name,
-    median(await filterToRepaint(page, REPORT)),
+    median(await searchToRepaint(page)),
   );
   table.add('sort → repainted list', variant.name, median(await sortToRepaint(page)));
   const scroll = await scrollByFrames(page);

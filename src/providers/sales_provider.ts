@@ -136,6 +136,25 @@ async function dropSnapshot(): Promise<void> {
 // Also when the holder was never created in this run: the sign-in waits for it.
 onUserChange(dropSnapshot);
 
+/** Resolves once the next frame has been drawn; where frames do not run, after a moment. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      setTimeout(resolve, 0);
+    };
+    requestAnimationFrame(finish);
+    // A hidden page draws no frames; its answer is still kept.
+    setTimeout(finish, 100);
+  });
+}
+
 interface CachedAnswer {
   readonly answer: JsonObject;
   readonly etag: string | null;
@@ -251,6 +270,8 @@ export class SalesProvider extends CachedReportProvider {
       const rows = readSales(decoded);
       this._applyRows(rows);
       this.setStatus({ isLoading: false, isSyncing: false, errorMessage: null });
+      // Copying and encoding a large answer takes a while: the rows are drawn first.
+      await afterNextPaint();
       await this.store(seq, key, decoded, res.headers.etag ?? null);
       void this._saveLastSnapshot(seq, owner, decoded);
     } catch {

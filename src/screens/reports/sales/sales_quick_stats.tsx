@@ -6,6 +6,7 @@ import { type Argb, cssColor, fadingGradient } from '../../../widgets/color.ts';
 import { FitText } from '../../../widgets/fit_text.tsx';
 import { Icon } from '../../../widgets/icon.tsx';
 import { FadingDivider, FigureRow, StatFigure, useCountUp } from '../frame/summary.tsx';
+import { FigureText } from './figure_text.tsx';
 import { SALES_BLUE, SalesIcons, statsProfitColor, typeLook } from './sales_looks.ts';
 import './sales_quick_stats.css';
 
@@ -21,6 +22,7 @@ function CurrencyStatCard({
   isWide,
   label,
   value,
+  fitValue,
   testId,
   valueDir = 'rtl',
 }: {
@@ -29,6 +31,8 @@ function CurrencyStatCard({
   isWide: boolean;
   label: string;
   value: string;
+  /** The value's text once counted. */
+  fitValue: string;
   testId: string;
   valueDir?: 'ltr' | 'rtl';
 }) {
@@ -51,8 +55,9 @@ function CurrencyStatCard({
         dir="rtl"
         className="sales-stats__total-label"
       />
-      <FitText
+      <FigureText
         text={value}
+        fitText={fitValue}
         fontSize={isWide ? 20 : 17}
         dir={valueDir}
         className="sales-stats__total-value"
@@ -68,6 +73,7 @@ function SmallCurrencyCard({
   isWide,
   label,
   value,
+  fitValue,
   testId,
   valueDir = 'rtl',
 }: {
@@ -75,6 +81,8 @@ function SmallCurrencyCard({
   isWide: boolean;
   label: string;
   value: string;
+  /** The value's text once counted. */
+  fitValue: string;
   testId: string;
   valueDir?: 'ltr' | 'rtl';
 }) {
@@ -86,8 +94,9 @@ function SmallCurrencyCard({
       style={{ background: cssColor(color, 0.1), border: `1px solid ${cssColor(color, 0.2)}` }}
     >
       <span className="sales-stats__profit-label">{label}</span>
-      <FitText
+      <FigureText
         text={value}
+        fitText={fitValue}
         fontSize={isWide ? 18 : 16}
         dir={valueDir}
         className="sales-stats__profit-value"
@@ -144,6 +153,7 @@ export function SalesQuickStats({ provider, isWide }: { provider: SalesProvider;
         isWide={isWide}
         label="إجمالي القيمة (دينار)"
         value={dinarText(amountDinar)}
+        fitValue={dinarText(provider.totalAmountDinar)}
         testId="sales-total-dinar"
       />
       <CurrencyStatCard
@@ -152,6 +162,7 @@ export function SalesQuickStats({ provider, isWide }: { provider: SalesProvider;
         isWide={isWide}
         label="إجمالي القيمة (دولار)"
         value={dollarText(amountDollar)}
+        fitValue={dollarText(provider.totalAmountDollar)}
         testId="sales-total-dollar"
         valueDir="ltr"
       />
@@ -161,6 +172,7 @@ export function SalesQuickStats({ provider, isWide }: { provider: SalesProvider;
           isWide={isWide}
           label="الربح (دينار)"
           value={dinarText(profitDinar)}
+          fitValue={dinarText(provider.totalProfitDinar)}
           testId="sales-profit-dinar"
         />
         <SmallCurrencyCard
@@ -168,6 +180,7 @@ export function SalesQuickStats({ provider, isWide }: { provider: SalesProvider;
           isWide={isWide}
           label="الربح (دولار)"
           value={dollarText(profitDollar)}
+          fitValue={dollarText(provider.totalProfitDollar)}
           testId="sales-profit-dollar"
           valueDir="ltr"
         />

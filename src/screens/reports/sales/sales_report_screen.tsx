@@ -1,6 +1,6 @@
 // The sales report: the blue header with its badges and sort menu, the search-and-filter card whose
 // choices are sent at once, the quick statistics, and the list of operations with its states.
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useHolder, useHolderOnce } from '../../../core/registry.tsx';
 import type { Sale } from '../../../models/sale_model.ts';
 import { haptic } from '../../../platform/haptics.ts';
@@ -13,10 +13,10 @@ import { orderRange } from '../frame/date_field.tsx';
 import { type EmptyTexts, ERROR_TITLE_SHORT, ListArea, ScrollToTopButton } from '../frame/list_area.tsx';
 import { FilteredBadge, ReportHeader, SyncBadge } from '../frame/report_header.tsx';
 import { ReportPage, ReportTopBlock } from '../frame/report_page.tsx';
-import { useSortedRows } from '../frame/sort.ts';
+import { type SortChoice, useSortedRows } from '../frame/sort.ts';
 import type { SortEntry } from '../frame/sort_menu.tsx';
 import { SortMenu } from '../frame/sort_menu.tsx';
-import { type ReportFrame, useController, useReportFrame } from '../frame/use_report_frame.ts';
+import { useController, useReportFrame } from '../frame/use_report_frame.ts';
 import { EnhancedSaleCard, saleRowHeight } from './enhanced_sale_card.tsx';
 import { NO_FILTERS, SalesFilterSection, type SalesFilters } from './sales_filter_panel.tsx';
 import { SALES_BLUE, SALES_BLUE_DARK, SalesIcons } from './sales_looks.ts';
@@ -54,19 +54,19 @@ function QuickStatsSlot({ isWide }: { isWide: boolean }) {
   return <SalesQuickStats provider={h} isWide={isWide} />;
 }
 
-function SalesList({
-  frame,
+const SalesList = memo(function SalesList({
+  sort,
   isWide,
   empty,
   onRetry,
 }: {
-  frame: ReportFrame;
+  sort: SortChoice;
   isWide: boolean;
   empty: EmptyTexts;
   onRetry: () => void;
 }) {
   const h = useHolder(SalesProvider);
-  const rows = useSortedRows(h.sales, frame.sort, sortSales);
+  const rows = useSortedRows(h.sales, sort, sortSales);
   const renderRow = useCallback((s: Sale) => <EnhancedSaleCard sale={s} isWide={isWide} />, [isWide]);
   return (
     <ListArea
@@ -84,7 +84,7 @@ function SalesList({
       side={isWide ? 28 : 20}
     />
   );
-}
+});
 
 export function SalesReportScreen() {
   const holder = useHolderOnce(SalesProvider);
@@ -179,18 +179,28 @@ export function SalesReportScreen() {
     return frame.refresh();
   };
 
-  const empty: EmptyTexts = {
-    title: 'لا توجد مبيعات',
-    line: 'لم يتم العثور على أي مبيعات تطابق البحث أو الفلاتر المحددة',
-    icon: SalesIcons.pointOfSale,
-    action: {
-      label: 'إعادة تعيين الفلاتر',
-      onPress: () => {
-        clearAllFilters();
-        haptic('medium');
+  // The list is drawn again only when the holder notifies: its handlers reach the latest state.
+  const latest = useRef({ clearAllFilters, refreshData });
+  latest.current = { clearAllFilters, refreshData };
+  const empty = useMemo<EmptyTexts>(
+    () => ({
+      title: 'لا توجد مبيعات',
+      line: 'لم يتم العثور على أي مبيعات تطابق البحث أو الفلاتر المحددة',
+      icon: SalesIcons.pointOfSale,
+      action: {
+        label: 'إعادة تعيين الفلاتر',
+        onPress: () => {
+          latest.current.clearAllFilters();
+          haptic('medium');
+        },
       },
-    },
-  };
+    }),
+    [],
+  );
+  const retry = useCallback(() => {
+    void latest.current.refreshData();
+    haptic('medium');
+  }, []);
 
   return (
     <ReportPage
@@ -239,15 +249,7 @@ export function SalesReportScreen() {
           <QuickStatsSlot isWide={isWide} />
         </div>
       </ReportTopBlock>
-      <SalesList
-        frame={frame}
-        isWide={isWide}
-        empty={empty}
-        onRetry={() => {
-          void refreshData();
-          haptic('medium');
-        }}
-      />
+      <SalesList sort={frame.sort} isWide={isWide} empty={empty} onRetry={retry} />
     </ReportPage>
   );
 }
