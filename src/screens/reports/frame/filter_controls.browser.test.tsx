@@ -85,10 +85,12 @@ function Picker({
   onCancel,
   onClear,
   onDone,
+  initialIndex = 2,
 }: {
   onCancel: () => void;
   onClear: () => void;
   onDone: (i: number) => void;
+  initialIndex?: number;
 }) {
   const [open, setOpen] = useState(true);
   const close = (f: () => void) => () => {
@@ -97,12 +99,14 @@ function Picker({
   };
   return (
     <>
-      <button type="button">behind</button>
+      <button type="button" onClick={() => setOpen(true)}>
+        behind
+      </button>
       <WheelPicker
         open={open}
         label="اسم الشركة"
         choices={['الكل', 'شركة أ', 'شركة ب', 'شركة ج']}
-        initialIndex={2}
+        initialIndex={initialIndex}
         mutedFirst
         onCancel={close(onCancel)}
         onClear={close(onClear)}
@@ -421,6 +425,22 @@ describe('wheel picker', () => {
     await userEvent.click(page.getByRole('button', { name: 'تم' }));
     await expect.poll(() => calls.done.mock.calls).toEqual([[3]]);
     expect(calls.cancel).not.toHaveBeenCalled();
+  });
+
+  it('each opening starts again on the initial choice, the wheel turned to it', async () => {
+    const calls = { cancel: vi.fn(), clear: vi.fn(), done: vi.fn() };
+    await inApp(
+      <Picker onCancel={calls.cancel} onClear={calls.clear} onDone={calls.done} initialIndex={1} />,
+    );
+    await shown();
+    await userEvent.click(page.getByRole('option', { name: 'شركة ج' }));
+    await userEvent.click(page.getByRole('button', { name: 'إلغاء' }));
+    await expect.poll(() => calls.cancel.mock.calls.length).toBe(1);
+    await expect.poll(() => document.querySelector('ion-modal.wheel-picker.show-modal')).toBeNull();
+    await userEvent.click(page.getByRole('button', { name: 'behind' }));
+    await shown();
+    expect(selectedRow()).toBe('شركة أ');
+    expect((document.querySelector('.wheel-picker__scroller') as HTMLElement).scrollTop).toBe(40);
   });
 
   it.each([

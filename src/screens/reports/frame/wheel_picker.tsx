@@ -55,11 +55,17 @@ export function WheelPicker({
   const outcome = useRef<(() => void) | null>(null);
   const modal = useRef<HTMLIonModalElement>(null);
   const [pending, setPending] = useState(initialIndex);
+  // Each opening starts on `initialIndex`; the wheel stays drawn until the popup has left.
+  const [wasOpen, setWasOpen] = useState(false);
+  const [mounted, setMounted] = useState(false);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) {
+      setPending(Math.min(Math.max(0, initialIndex), Math.max(0, choices.length - 1)));
+      setMounted(true);
+    }
+  }
   const inert = useInertWhilePresented();
-
-  useEffect(() => {
-    if (open) setPending(Math.min(Math.max(0, initialIndex), Math.max(0, choices.length - 1)));
-  }, [open, initialIndex, choices.length]);
 
   useBackWhileOpen(open, () => void modal.current?.dismiss());
 
@@ -79,6 +85,7 @@ export function WheelPicker({
       }
       aria-label={label}
       onDidDismiss={() => {
+        setMounted(false);
         const then = outcome.current ?? onCancel;
         outcome.current = null;
         then();
@@ -105,7 +112,7 @@ export function WheelPicker({
             {DONE_LABEL}
           </button>
         </div>
-        {open && (
+        {mounted && (
           <Wheel
             label={label}
             choices={choices}
