@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileLockedError, type FileSystem } from '../platform/files/file_system.ts';
 import { MemoryFileSystem } from '../platform/files/memory_file_system.ts';
+import { MemoryInstallStore, setInstallStoreForTesting } from '../platform/install_store.ts';
 import { boxFiles } from './box/box.ts';
 import { encodeFrames } from './box/codec.ts';
 import { FlakyFileSystem, frame, textKey } from './box/test_support.ts';
@@ -286,6 +287,23 @@ describe('clearForNewUser', () => {
     expect(cache().readEntry('a')).toBeUndefined();
     await cache().writeEntry({ key: 'b', data: { of: 'next' }, etag: null });
     expect(cache().readData('b')).toEqual({ of: 'next' });
+  });
+});
+
+describe('a failed write that could not be cut back', () => {
+  it('is cut off at the next start, also when this run never could', async () => {
+    setInstallStoreForTesting(new MemoryInstallStore());
+    const fs = new FlakyFileSystem(new MemoryFileSystem());
+    await restart(fs);
+    await cache().writeEntry({ key: 'k', data: { v: 'old' }, etag: null });
+    fs.failNext('flush', new Error('flush failed'));
+    // The cut fails after the write, and again when the box is closed at the restart below.
+    fs.failNext('truncate', new Error('cut failed'), 0, files.data);
+    fs.failNext('truncate', new Error('cut failed'), 0, files.data);
+    await expect(cache().writeEntry({ key: 'k', data: { v: 'failed' }, etag: null })).rejects.toThrow();
+    expect(cache().readData('k')).toEqual({ v: 'old' });
+    await restart(fs);
+    expect(cache().readData('k')).toEqual({ v: 'old' });
   });
 });
 

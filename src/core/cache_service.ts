@@ -2,7 +2,8 @@
 import type { FileSystem } from '../platform/files/file_system.ts';
 import { MemoryFileSystem } from '../platform/files/memory_file_system.ts';
 import { OpfsFileSystem, opfsAvailable } from '../platform/files/opfs_file_system.ts';
-import { Box, BoxStore } from './box/box.ts';
+import { installStore } from '../platform/install_store.ts';
+import { Box, BoxStore, type CutRecord } from './box/box.ts';
 import { isPlainObject, MAX_TEXT_KEY_BYTES, setOwn, utf8Length } from './box/codec.ts';
 import { isJsonObject, JsonDouble, type JsonObject, type JsonValue, jsonDecode } from './json.ts';
 
@@ -39,6 +40,20 @@ export type SalesKeyInput = {
   start?: string | null;
   end?: string | null;
 };
+
+/** The cut a box still owes, noted in the installation's store (apart from the box's files). */
+function installCutRecord(box: string): CutRecord {
+  const key = `box_cut:${box}`;
+  return {
+    read() {
+      const v = installStore().get(key);
+      return v === undefined || !/^\d+$/.test(v) ? undefined : Number(v);
+    },
+    write(offset) {
+      installStore().set(key, offset === undefined ? '' : String(offset));
+    },
+  };
+}
 
 /** A key slot: the text trimmed, "-" when absent or blank. */
 function slot(v: string | null | undefined): string {
@@ -182,7 +197,10 @@ export class CacheService {
     self.box = undefined;
     if (old) await old.close().catch(() => {});
     // A file with a frame that cannot be decoded is set aside, so that the cache works again.
-    const opening = new BoxStore(fileSystem, directory, { setAsideUndecodable: true }).openBox(BOX_NAME);
+    const opening = new BoxStore(fileSystem, directory, {
+      setAsideUndecodable: true,
+      cutRecord: installCutRecord(`${directory}/${BOX_NAME}`),
+    }).openBox(BOX_NAME);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<'timeout'>((resolve) => {
       timer = setTimeout(() => resolve('timeout'), OPEN_TIMEOUT_MS);

@@ -248,6 +248,27 @@ describe('writing', () => {
     expect(entries(again)).toEqual({ k: 'old', ...(then === 'put' ? { other: 1 } : {}) });
   });
 
+  it('a cut owed by a run that ended before it could make it is made by the next open', async () => {
+    let noted: number | undefined;
+    const cutRecord = { read: () => noted, write: (v: number | undefined) => (noted = v) };
+    const inner = await fsWith();
+    const fs = new FlakyFileSystem(inner);
+    const box = await new BoxStore(fs, DIR, { cutRecord }).openBox('app_cache');
+    await box.put('k', 'old');
+    const good = await inner.size(files.data);
+    fs.failNext('flush', new Error('flush failed'));
+    fs.failNext('truncate', new Error('cut failed'));
+    await expect(box.put('k', 'failed')).rejects.toThrow('flush failed');
+    expect(noted).toBe(good);
+    expect(await inner.size(files.data)).toBeGreaterThan(good);
+    // The run ends here, without a close: its lock goes with it.
+    await inner.unlock(files.lock);
+    const again = await new BoxStore(inner, DIR, { cutRecord }).openBox('app_cache');
+    expect(entries(again)).toEqual({ k: 'old' });
+    expect(await inner.size(files.data)).toBe(good);
+    expect(noted).toBeUndefined();
+  });
+
   it('a later put fails while the file cannot be cut back, keeping memory as it was', async () => {
     const fs = new FlakyFileSystem(await fsWith());
     const box = await new BoxStore(fs, DIR).openBox('app_cache');

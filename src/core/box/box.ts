@@ -41,7 +41,18 @@ export function boxFiles(directory: string, name: string): BoxFiles {
 /** A frame passed its length and checksum tests but cannot be decoded. */
 export class UndecodableFrameError extends BoxError {}
 
+/**
+ * Somewhere outside the box's files to note where the data file must be cut: the end of the
+ * good frames while a failed write's bytes could not be cut off. The next open cuts there.
+ */
+export interface CutRecord {
+  read(): number | undefined;
+  write(offset: number | undefined): void;
+}
+
 export type BoxOpenOptions = {
+  /** Where a cut still owed after a failed write is noted, so that a next run makes it. */
+  cutRecord?: CutRecord;
   /**
    * A data file with an undecodable frame is renamed to the set-aside name (replacing one set
    * aside before) and the box starts empty, instead of failing the open every time.
@@ -89,6 +100,7 @@ export class Box {
   private cutPending = false;
   private closed = false;
   private readonly onClose: () => void;
+  private cutRecord: CutRecord | undefined;
 
   private constructor(fs: FileSystem, files: BoxFiles, name: string, onClose: () => void) {
     this.fs = fs;
@@ -116,8 +128,10 @@ export class Box {
     // The lock comes first, so that a second opener never touches the files of the first.
     await fs.lock(files.lock);
     const box = new Box(fs, files, lower, onClose);
+    box.cutRecord = options.cutRecord;
     try {
       await box.recoverFiles();
+      await box.makeRecordedCut();
       try {
         await box.load();
       } catch (e) {
@@ -144,6 +158,25 @@ export class Box {
       await this.fs.rename(compaction, data);
     } else {
       await this.fs.truncate(data, 0);
+    }
+  }
+
+  /** A cut owed by an earlier run (its failed write's bytes may follow the good frames). */
+  private async makeRecordedCut(): Promise<void> {
+    const offset = this.cutRecord?.read();
+    if (offset === undefined) return;
+    if ((await this.fs.size(this.files.data)) > offset) {
+      await this.fs.truncate(this.files.data, offset);
+      await this.fs.flush(this.files.data);
+    }
+    this.noteCut(undefined);
+  }
+
+  private noteCut(offset: number | undefined): void {
+    try {
+      this.cutRecord?.write(offset);
+    } catch {
+      // the cut is still retried in this run
     }
   }
 
@@ -291,7 +324,10 @@ export class Box {
         for (let i = applied.length - 1; i >= 0; i--) this.rollback(applied[i]!);
         // Bytes of a failed write must not come back at the next open: the file is cut back
         // to where the write started, and while that fails, before every later file operation.
-        this.cutPending = true;
+        if (!this.cutPending) {
+          this.cutPending = true;
+          this.noteCut(start);
+        }
         await this.cutBack().catch(() => {});
         throw e;
       }
@@ -311,6 +347,7 @@ export class Box {
     await this.fs.truncate(this.files.data, this.writePos);
     await this.fs.flush(this.files.data);
     this.cutPending = false;
+    this.noteCut(undefined);
   }
 
   private apply(key: BoxKey, value: BoxValue | undefined, length: number): Entry {
@@ -440,7 +477,10 @@ export class Box {
     for (let i = 0; i < frames.length; i++) frames[i]!.offset = newOffsets[i]!;
     this.writePos = size;
     // The new data file holds the written frames only.
-    this.cutPending = false;
+    if (this.cutPending) {
+      this.cutPending = false;
+      this.noteCut(undefined);
+    }
     this.obsoleteCount = 0;
     // The bytes read at open are kept while a live entry has not been decoded from them.
     if (!frames.some((f) => f.source >= 0)) this.loaded = undefined;
