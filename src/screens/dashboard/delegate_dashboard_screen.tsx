@@ -41,6 +41,7 @@ function InfoCard({
   wide,
   label,
   value,
+  valueDir,
   testId,
 }: {
   accent: Argb;
@@ -48,6 +49,8 @@ function InfoCard({
   wide: boolean;
   label: string;
   value: string | null;
+  /** The value's own direction (a phone number reads left to right). */
+  valueDir?: 'ltr';
   testId: string;
 }) {
   return (
@@ -71,7 +74,7 @@ function InfoCard({
         {label}
       </span>
       <span className="delegate-info__value" style={{ fontSize: wide ? 16 : 14 }}>
-        {value === null || value === '' ? 'غير متوفر' : shownText(value)}
+        {value === null || value === '' ? 'غير متوفر' : <span dir={valueDir}>{shownText(value)}</span>}
       </span>
     </div>
   );
@@ -152,6 +155,7 @@ function DataContent({ delegate, wide }: { delegate: DashboardDelegate; wide: bo
           wide={wide}
           label="رقم الهاتف"
           value={delegate.mobile}
+          valueDir="ltr"
           testId="delegate-phone"
         />
       </div>

@@ -296,6 +296,24 @@ describe('DelegateDashboardScreen', () => {
     expect(fakes.http.requests[0]?.url).toMatch(/\/api\/varnolo\/delegate_dashboard\.php$/);
   });
 
+  it('shows the phone number left to right', async () => {
+    fakes.http.answer({
+      body: JSON.stringify({ ...DELEGATE, data: { ...DELEGATE.data, mobl: '+9647701234' } }),
+    });
+    await show(<DelegateDashboardScreen />);
+    await expect.poll(() => text('delegate-phone')).toContain('+9647701234');
+    const value = page.getByTestId('delegate-phone').element().querySelector('.delegate-info__value span');
+    const node = value?.firstChild as Text;
+    const at = (i: number) => {
+      const r = document.createRange();
+      r.setStart(node, i);
+      r.setEnd(node, i + 1);
+      return r.getBoundingClientRect().left;
+    };
+    // the plus sign is drawn first, at the left
+    expect(at(0)).toBeLessThan(at(1));
+  });
+
   it('gives way to the busy card during a refresh, then to the error card with the old name', async () => {
     fakes.http.answer({ body: JSON.stringify(DELEGATE) });
     const registry = await show(<DelegateDashboardScreen />);

@@ -62,7 +62,7 @@ export function EnhancedSupplierEntryCard({ entry, wide }: { entry: SupplierAcco
             {formatDecimal(entry.amount)}
           </span>
           <span className="supplier-entry__currency" style={{ background: cssColor(color, 0.2) }}>
-            {entry.currency}
+            {shownText(entry.currency)}
           </span>
         </span>
       </div>
