@@ -195,6 +195,12 @@ describe('SupplierDashboardScreen', () => {
     const modal = document.querySelector('ion-modal.show-modal') as HTMLIonModalElement;
     await new Promise((r) => setTimeout(r, 500));
     const datetime = modal.querySelector('ion-datetime') as HTMLIonDatetimeElement;
+    // every control of the picker is named in Arabic
+    const names = [...(datetime.shadowRoot?.querySelectorAll('[aria-label]') ?? [])].map((el) =>
+      el.getAttribute('aria-label'),
+    );
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.filter((n) => /[A-Za-z]{3}/.test(n ?? ''))).toEqual([]);
     expect(datetime.max).toBe(ymd(today));
     const first = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 365);
     expect(datetime.min).toBe(ymd(first));
