@@ -1,5 +1,5 @@
 import '../../styles/app.css';
-import './dashboard.css';
+import './dialog_layer.css';
 import { useState } from 'react';
 import { expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';

@@ -1,6 +1,7 @@
 // A modal dialog over a barrier, inside the screen that opens it: a barrier tap, Escape and the
 // back action close it; while open it holds the focus and the rest of the screen is inert. It
 // enters and leaves with the given keyframes (leaving runs them backwards).
+import './dialog_layer.css';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { pushBackHandler } from '../../platform/back_button.ts';
 

@@ -1,5 +1,5 @@
 // The hub's grid of report tiles; each tile pushes its report screen.
-
+import './report_grid.css';
 import { IonRippleEffect } from '@ionic/react';
 import arrowIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility.svg';

@@ -1,4 +1,5 @@
 // Stands in for a report screen that is not built yet: the tile's title and a back button.
+import './report_placeholder_screen.css';
 import backIcon from '@material-symbols/svg-400/rounded/arrow_back.svg';
 import { popCurrentRoute, useNavigator } from '../../core/navigator.tsx';
 import { Icon } from '../../widgets/icon.tsx';
