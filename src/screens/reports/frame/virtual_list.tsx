@@ -183,7 +183,7 @@ export function VirtualList<T>({
 
   // New rows are first drawn for the viewport alone; the rows around it follow after that paint.
   useLayoutEffect(() => {
-    void offsets;
+    void rows;
     const g = geo.current;
     g.ahead = 0;
     update();
@@ -198,6 +198,12 @@ export function VirtualList<T>({
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
+  }, [rows, update]);
+
+  // A new measure moves the rows below it: place them again, keeping the rows around the viewport.
+  useLayoutEffect(() => {
+    void offsets;
+    update();
   }, [offsets, update]);
 
   // Measured rows: every drawn row is observed; a slot handed to another row is observed again,
