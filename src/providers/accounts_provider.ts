@@ -9,7 +9,13 @@ import { AppException, errorText } from '../platform/errors.ts';
 import { formatDate } from '../utils/date_format.ts';
 import type { DateTime } from '../utils/date_time.ts';
 import { JsonTypeError, textForm, trimWhiteSpace } from '../utils/json_values.ts';
-import { CachedReportProvider, ifNoneMatch, type QueryPairs, type StoredCopy } from './cached_report.ts';
+import {
+  CachedReportProvider,
+  ifNoneMatch,
+  type QueryPairs,
+  type StoredCopy,
+  whenIdle,
+} from './cached_report.ts';
 
 const SCRIPT = 'customer_delegate_accounts.php';
 /** The resource whose last written key the cache's index keeps. */
@@ -161,8 +167,11 @@ export class AccountsProvider extends CachedReportProvider {
         }
         this._apply(parseStatement(answer));
         this.setStatus({ isLoading: false, isSyncing: false, errorMessage: null });
-        // The rows stand whatever the write does; a failed write only goes to the debug log.
-        await this.store(seq, key, answer, res.headers.etag ?? null, ACCOUNTS_RESOURCE);
+        // The rows stand whatever the write does; a failed write only goes to the debug log. The
+        // write waits until the page is idle: encoding a large answer would hold the new rows back.
+        const etag = res.headers.etag ?? null;
+        await whenIdle();
+        await this.store(seq, key, answer, etag, ACCOUNTS_RESOURCE);
         return;
       }
       if (res.status === 304) {

@@ -43,6 +43,19 @@ export function keyStorable(key: string): boolean {
   return utf8Length(key) <= MAX_TEXT_KEY_BYTES;
 }
 
+/**
+ * Resolves once the page is idle after painting what was just applied (at most `timeoutMs` later),
+ * or at the next task where there is no page: heavy work that can wait, such as encoding a large
+ * answer for the cache, then holds back neither the new rows' first frame nor what follows it.
+ */
+export function whenIdle(timeoutMs = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 0);
+  });
+}
+
 export abstract class CachedReportProvider extends FetchStateHolder {
   protected get cache(): CacheService {
     return CacheService.instance;

@@ -14,6 +14,7 @@ import { SearchField } from '../frame/search_field.tsx';
 import { type ReportFrame, useController } from '../frame/use_report_frame.ts';
 import { WheelPicker } from '../frame/wheel_picker.tsx';
 import { AccountIcons } from './account_icons.ts';
+import { type AccountsFilters, hasActiveFilters, NO_FILTERS, pickerStart } from './accounts_filters.ts';
 import { INDIGO, operationLook, PURPLE } from './operation_palette.ts';
 import './accounts_filter_panel.css';
 
@@ -24,23 +25,6 @@ export const COMPANY_CAPTION = 'اسم الشركة';
 export const OPERATION_TYPES = ['بيع', 'راجع', 'تالف', 'تسديد', 'خصم'] as const;
 export const CURRENCIES = ['دينار', 'دولار'] as const;
 export const PANEL_MS = 500;
-
-/** The filter choices on the screen; null is "الكل". */
-export interface AccountsFilters {
-  company: string | null;
-  operationType: string | null;
-  currency: string | null;
-  dateFrom: DateTime | null;
-  dateTo: DateTime | null;
-}
-
-export const NO_FILTERS: AccountsFilters = {
-  company: null,
-  operationType: null,
-  currency: null,
-  dateFrom: null,
-  dateTo: null,
-};
 
 const INDIGO_GRADIENT = gradient([INDIGO, PURPLE]);
 const DATE_BOUNDS = () => ({ first: DateTime.local(2000, 1, 1), last: DateTime.local(2100, 1, 1) });
@@ -58,25 +42,6 @@ const CURRENCY_CHIPS: readonly ChipSpec[] = [
   allChip(INDIGO),
   ...CURRENCIES.map((c) => ({ value: c, label: c, icon: AccountIcons.paid, color: INDIGO })),
 ];
-
-/** Any filter set, or text in the search field (blanks count) as the field held it at this build. */
-export function hasActiveFilters(filters: AccountsFilters, searchText: string): boolean {
-  return (
-    filters.operationType !== null ||
-    filters.currency !== null ||
-    filters.dateFrom !== null ||
-    filters.dateTo !== null ||
-    filters.company !== null ||
-    searchText !== ''
-  );
-}
-
-/** Where the picker starts: the chosen company among "الكل" and the companies, else "الكل". */
-export function pickerStart(companies: readonly string[], company: string | null): number {
-  if (company === null || company === '') return 0;
-  const i = companies.indexOf(company);
-  return i < 0 ? 0 : i + 1;
-}
 
 function CompanyField({
   company,

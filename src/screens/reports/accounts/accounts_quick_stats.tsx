@@ -1,5 +1,6 @@
 // The summary card of the statement: the movement count and, per currency of the server's summary,
 // the total credit, the total debit and the net balance. Nothing is counted from the rows.
+import { memo } from 'react';
 import type { AccountsSummary, CurrencySummary } from '../../../models/account_model.ts';
 import { shownText } from '../../../utils/shown_text.ts';
 import type { Argb } from '../../../widgets/color.ts';
@@ -41,7 +42,8 @@ export function currencyTiles(totals: CurrencySummary): CurrencyTileSpec[] {
   ];
 }
 
-export function AccountsQuickStats({
+/** Drawn again only for another summary or layout: its tiles measure their texts. */
+export const AccountsQuickStats = memo(function AccountsQuickStats({
   summary,
   isWide,
 }: {
@@ -71,4 +73,4 @@ export function AccountsQuickStats({
       ))}
     </div>
   );
-}
+});
