@@ -71,7 +71,12 @@ test('admin: figures, cached figures at once after a reload while the server hol
   await pull(page);
   await expect.poll(() => count(base, 'dashboard_summary.php')).toBe(before + 1);
 
-  // Sign-out behind its dialog.
+  // Sign-out behind its dialog, which holds the keyboard: Escape closes it.
+  await page.getByRole('button', { name: 'خروج', exact: true }).click();
+  await expect(page.getByTestId('home-signout-dialog')).toBeVisible();
+  await expect(page.getByTestId('home-signout-dialog').getByRole('button', { name: 'إلغاء' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home-signout-dialog')).toHaveCount(0);
   await page.getByRole('button', { name: 'خروج', exact: true }).click();
   await expect(page.getByTestId('home-signout-dialog')).toBeVisible();
   await page.getByTestId('home-signout-dialog').getByRole('button', { name: 'تسجيل الخروج' }).click();
