@@ -161,6 +161,7 @@ export function DetailSheetCard({
   pill,
   handle = 'bar',
   wide = false,
+  className,
 }: {
   title: string;
   testId?: string;
@@ -175,10 +176,11 @@ export function DetailSheetCard({
   /** The mark at the top of the band: a bar, or a small round dot. */
   handle?: 'bar' | 'dot';
   wide?: boolean;
+  className?: string;
 }) {
   return (
     <div
-      className="report-sheet__card"
+      className={className === undefined ? 'report-sheet__card' : `report-sheet__card ${className}`}
       data-testid={testId}
       data-wide={wide || undefined}
       role="dialog"

@@ -56,9 +56,20 @@ export function StatRow({ gap, children }: { gap: number; children: ReactNode })
 }
 
 /** Figures in one row of equal columns; put a `FadingDivider` between two figures. */
-export function FigureRow({ children, testId }: { children: ReactNode; testId?: string }) {
+export function FigureRow({
+  children,
+  testId,
+  className,
+}: {
+  children: ReactNode;
+  testId?: string;
+  className?: string;
+}) {
   return (
-    <div className="report-figures" data-testid={testId}>
+    <div
+      className={className === undefined ? 'report-figures' : `report-figures ${className}`}
+      data-testid={testId}
+    >
       {children}
     </div>
   );
@@ -169,6 +180,7 @@ export function CurrencyCard({
   wide,
   valueDir = 'ltr',
   borderWidth = 1,
+  className,
 }: {
   word: string;
   colors: readonly [Argb, Argb];
@@ -177,11 +189,12 @@ export function CurrencyCard({
   wide: boolean;
   valueDir?: 'ltr' | 'rtl';
   borderWidth?: number;
+  className?: string;
 }) {
   const [a, b] = colors;
   return (
     <div
-      className="report-currency-card"
+      className={className === undefined ? 'report-currency-card' : `report-currency-card ${className}`}
       data-wide={wide || undefined}
       data-testid="currency-card"
       style={{
