@@ -144,8 +144,21 @@ const FAILURES: [string, FakeAnswer, string | RegExp][] = [
   ],
   ['201', { status: 201, body: body('new') }, 'Exception: Failed to load accounts: 201'],
   ['a body that is not JSON', { status: 200, body: '<html>' }, /^FormatException: /],
-  ['a JSON list', { status: 200, body: '[]' }, /^TypeError: /],
-  ['a JSON null', { status: 200, body: 'null' }, /^TypeError: /],
+  [
+    'a JSON list',
+    { status: 200, body: '[]' },
+    "TypeError: type 'List' is not a subtype of type 'Map<String, dynamic>'",
+  ],
+  [
+    'a JSON null',
+    { status: 200, body: 'null' },
+    "TypeError: type 'Null' is not a subtype of type 'Map<String, dynamic>'",
+  ],
+  [
+    'a JSON text',
+    { status: 200, body: '"x"' },
+    "TypeError: type 'String' is not a subtype of type 'Map<String, dynamic>'",
+  ],
   [
     'a movement that does not parse',
     { status: 200, body: JSON.stringify({ entries: [row('new'), row('bad', { billName: 42 })] }) },

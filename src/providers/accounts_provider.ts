@@ -1,6 +1,8 @@
 // The customer and delegate accounts statement of customer_delegate_accounts.php: the server-side
 // filters, the cached answer of each filter set shown at once and revalidated by entity tag, and
 // the local text search over the rows received.
+
+import { kindName } from '../api/answer_shape.ts';
 import type { ApiResponse } from '../api/api_client.ts';
 import { CacheService } from '../core/cache_service.ts';
 import { isJsonObject, type JsonObject, type JsonValue, jsonDecode } from '../core/json.ts';
@@ -163,7 +165,9 @@ export class AccountsProvider extends CachedReportProvider {
       if (res.status === 200) {
         const answer = jsonDecode(res.body);
         if (!isJsonObject(answer)) {
-          throw new JsonTypeError(`The accounts answer is not a JSON object but a ${typeof answer}`);
+          throw new JsonTypeError(
+            `type '${kindName(answer)}' is not a subtype of type 'Map<String, dynamic>'`,
+          );
         }
         this._apply(parseStatement(answer));
         this.setStatus({ isLoading: false, isSyncing: false, errorMessage: null });
