@@ -207,6 +207,9 @@ describe('sort menu', () => {
     await userEvent.click(page.getByRole('button', { name: 'ترتيب حسب' }));
     await expect.element(entry('التاريخ')).toHaveAttribute('aria-checked', 'true');
     await userEvent.click(entry('المبلغ'));
+    await expect
+      .poll(() => document.querySelector('ion-popover.report-sort-menu:not(.overlay-hidden)'))
+      .toBeNull();
     await expect.poll(cardIds).toEqual([2, 1, 3]);
     await choose('المبلغ');
     await expect.poll(cardIds).toEqual([3, 1, 2]);
