@@ -10,6 +10,8 @@ import { HolderRegistry, HolderScope } from '../../../core/registry.tsx';
 import { type HttpRequest, type HttpResult, setHttpTransportForTesting } from '../../../platform/http.ts';
 import { AccountsProvider } from '../../../providers/accounts_provider.ts';
 import { installFakes } from '../../../test_support/fakes.ts';
+import { formatDate } from '../../../utils/date_format.ts';
+import { DateTime } from '../../../utils/date_time.ts';
 import { CustomerDelegateAccountsScreen } from './customer_delegate_accounts_screen.tsx';
 
 /** Answers requests only when the test says so. */
@@ -213,6 +215,8 @@ describe('search', () => {
   });
 });
 
+const SHOWN_PICKER = 'ion-modal.date-field-modal.show-modal';
+
 describe('filter panel', () => {
   async function openPanel() {
     await userEvent.click(page.getByRole('button', { name: 'إظهار الفلاتر المتقدمة' }));
@@ -264,6 +268,49 @@ describe('filter panel', () => {
     expect(http.header(2, 'If-None-Match')).toBeUndefined();
     await expect.element(page.getByTestId('company-value')).toHaveTextContent('الكل');
     await expect.element(page.getByRole('radio', { name: 'تسديد' })).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it('the date chips take any two days, in any order, and apply sends them', async () => {
+    await show();
+    await http.answer(200, answer());
+    await expect.poll(names).toHaveLength(3);
+    await openPanel();
+    expect(page.getByTestId('date-from').element().querySelector('.date-field__box')?.textContent).toBe(
+      'مناختر التاريخ',
+    );
+    const now = DateTime.now();
+    const day = (d: number) => formatDate(DateTime.local(now.year, now.month, d), 'yyyy-MM-dd');
+    for (const [chip, d] of [
+      ['date-from', 20],
+      ['date-to', 5],
+    ] as const) {
+      await userEvent.click(
+        page.getByTestId(chip).element().querySelector('.date-field__box') as HTMLElement,
+      );
+      await expect
+        .poll(
+          () => document.querySelector('ion-datetime')?.shadowRoot?.querySelector('.calendar-day') ?? null,
+        )
+        .not.toBeNull();
+      await new Promise((r) => setTimeout(r, 400));
+      const dt = document.querySelector('ion-datetime') as HTMLIonDatetimeElement;
+      expect([dt.min, dt.max, dt.value]).toEqual(['2000-01-01', '2100-01-01', day(now.day)]);
+      const cell = dt.shadowRoot?.querySelector(
+        `.calendar-day[data-day="${d}"][data-month="${now.month}"]`,
+      ) as HTMLElement;
+      await userEvent.click(cell);
+      await userEvent.click(page.getByRole('button', { name: 'موافق' }));
+      await expect
+        .poll(() => page.getByTestId(chip).element().querySelector('.date-field__value')?.textContent)
+        .toBe(day(d));
+      await expect.poll(() => document.querySelector(SHOWN_PICKER)).toBeNull();
+    }
+    await userEvent.click(page.getByRole('button', { name: 'تطبيق الفلاتر' }));
+    await expect.poll(() => http.requests.length).toBe(2);
+    expect(http.query(1)).toEqual([
+      ['date_from', day(20)],
+      ['date_to', day(5)],
+    ]);
   });
 
   it('apply sends the cached tag of a filter set fetched before', async () => {
