@@ -137,6 +137,7 @@ export class InventoryProvider extends CachedReportProvider {
   private _apply(records: InventoryItem[]): void {
     this.allItems = records;
     this._applySearch();
+    this.prepareSearch();
   }
 
   private _applySearch(): void {
@@ -146,18 +147,7 @@ export class InventoryProvider extends CachedReportProvider {
       return;
     }
     const all = this.allItems;
-    let lowered = this.lowered;
-    if (lowered === null || lowered.list !== all) {
-      const names = new Array<string>(all.length);
-      const companies = new Array<string>(all.length);
-      for (let i = 0; i < all.length; i++) {
-        const item = all[i] as InventoryItem;
-        names[i] = item.itemName.toLowerCase();
-        companies[i] = item.companyName.toLowerCase();
-      }
-      lowered = { list: all, names, companies };
-      this.lowered = lowered;
-    }
+    const lowered = this.loweredIndex();
     const q = query.toLowerCase();
     const out: InventoryItem[] = [];
     for (let i = 0; i < all.length; i++) {
@@ -166,6 +156,32 @@ export class InventoryProvider extends CachedReportProvider {
       }
     }
     this.items = out;
+  }
+
+  /** The lower-cased names and companies of `allItems`, built once per list. */
+  private loweredIndex(): { names: string[]; companies: string[] } {
+    const all = this.allItems;
+    const known = this.lowered;
+    if (known !== null && known.list === all) return known;
+    const names = new Array<string>(all.length);
+    const companies = new Array<string>(all.length);
+    for (let i = 0; i < all.length; i++) {
+      const item = all[i] as InventoryItem;
+      names[i] = item.itemName.toLowerCase();
+      companies[i] = item.companyName.toLowerCase();
+    }
+    const index = { list: all, names, companies };
+    this.lowered = index;
+    return index;
+  }
+
+  /** Builds the search index of a new list in a task of its own, once the rows are drawn. */
+  private prepareSearch(): void {
+    const all = this.allItems;
+    if (all.length === 0 || typeof setTimeout !== 'function') return;
+    setTimeout(() => {
+      if (this.allItems === all) this.loweredIndex();
+    }, 100);
   }
 
   private _setError(): void {

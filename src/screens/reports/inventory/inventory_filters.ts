@@ -42,6 +42,16 @@ export function dayAfter(day: DateTime): DateTime {
   return DateTime.local(local.year, local.month, local.day + 1);
 }
 
+/** True when the filters keep every item. */
+export function filtersOff(f: InventoryFilters): boolean {
+  return (
+    f.stock === 'all' &&
+    f.expiryFrom === null &&
+    f.expiryTo === null &&
+    (f.company === null || f.company === '')
+  );
+}
+
 /** The items that pass the stock, expiry and company tests, in their order (a new list). */
 export function filterItems(
   items: readonly InventoryItem[],
@@ -53,6 +63,7 @@ export function filterItems(
   const from = expiryFrom === null ? null : expiryFrom.millisecondsSinceEpoch;
   const until = expiryTo === null ? null : dayAfter(expiryTo).millisecondsSinceEpoch;
   const anyDate = from !== null || until !== null;
+  if (filtersOff(filters)) return items.slice();
   const out: InventoryItem[] = [];
   for (const item of items) {
     if (stock !== 'all' && stockStatusOf(item.quantity, threshold) !== stock) continue;

@@ -12,6 +12,7 @@ import { ReportPage, ReportTopBlock } from '../frame/report_page.tsx';
 import type { SortChoice } from '../frame/sort.ts';
 import { type SortEntry, SortMenu } from '../frame/sort_menu.tsx';
 import { useController, useReportFrame } from '../frame/use_report_frame.ts';
+import { cardHeightGuess } from './card_height.ts';
 import { InventoryFilterSection } from './inventory_filter_panel.tsx';
 import { hasActiveFilters, type InventoryFilters, NO_FILTERS } from './inventory_filters.ts';
 import { InventoryIcons } from './inventory_icons.ts';
@@ -34,18 +35,6 @@ const SORT_ENTRIES: readonly SortEntry[] = [
 
 const BUSY_CAPTION = 'جاري تحميل بيانات المخزن...';
 const STATE_HEIGHTS = { busy: 300, error: 350, empty: 350 };
-
-/**
- * A first guess of a card's height with the gap under it, before the list measures it: the name
- * takes two lines past about 18 characters, the expiry line is there when the item has a date.
- */
-function guessHeight(item: InventoryItem, isWide: boolean): number {
-  const twoLines = item.itemName.length > (isWide ? 40 : 18);
-  if (isWide) return 40 + Math.max(56, (twoLines ? 54 : 27) + 26) + (item.expiryDate ? 34 : 0) + 60 + 20;
-  return 32 + Math.max(48, (twoLines ? 48 : 24) + 24) + (item.expiryDate ? 32 : 0) + 56 + 16;
-}
-const guessNarrow = (item: InventoryItem) => guessHeight(item, false);
-const guessWide = (item: InventoryItem) => guessHeight(item, true);
 
 interface RowsInput {
   memo: RowsMemo;
@@ -76,11 +65,14 @@ function StatsSlot({ input, isWide }: { input: RowsInput; isWide: boolean }) {
 const InventoryList = memo(function InventoryList({
   input,
   isWide,
+  width,
   onRetry,
   onReset,
 }: {
   input: RowsInput;
   isWide: boolean;
+  /** The screen's width. */
+  width: number;
   onRetry: () => void;
   onReset: () => void;
 }) {
@@ -102,13 +94,15 @@ const InventoryList = memo(function InventoryList({
     [onReset],
   );
   const measured = useMemo(() => ({ gap: cardGap(isWide) }), [isWide]);
+  const side = isWide ? 28 : 20;
+  const heightOf = useMemo(() => cardHeightGuess(width - 2 * side, isWide), [width, side, isWide]);
   return (
     <ListArea
       isLoading={h.isLoading}
       errorMessage={h.errorMessage}
       rows={rows}
       wide={isWide}
-      heightOf={isWide ? guessWide : guessNarrow}
+      heightOf={heightOf}
       measured={measured}
       renderRow={renderRow}
       empty={empty}
@@ -116,14 +110,14 @@ const InventoryList = memo(function InventoryList({
       errorTitle={ERROR_TITLE_SHORT}
       heights={STATE_HEIGHTS}
       busyCaption={BUSY_CAPTION}
-      side={isWide ? 28 : 20}
+      side={side}
     />
   );
 });
 
 export function InventoryReportScreen() {
   const holder = useHolderOnce(InventoryProvider);
-  const { wide: isWide } = useScreenSize();
+  const { wide: isWide, width } = useScreenSize();
   const filterController = useController(FILTER_MS);
   const frameHolder = useMemo(
     () => ({ filter: (text: string) => holder.filterInventory(text), refresh: () => holder.forceRefresh() }),
@@ -198,7 +192,13 @@ export function InventoryReportScreen() {
           />
           <StatsSlot input={input} isWide={isWide} />
         </ReportTopBlock>
-        <InventoryList input={input} isWide={isWide} onRetry={retry} onReset={clearAllFilters} />
+        <InventoryList
+          input={input}
+          isWide={isWide}
+          width={width}
+          onRetry={retry}
+          onReset={clearAllFilters}
+        />
       </div>
     </ReportPage>
   );

@@ -70,7 +70,8 @@ describe('RowsMemo', () => {
     const sort = SORTS[0] as SortChoice;
     const first = memo.rows(all, all, NO_FILTERS, sort, 10);
     expect(memo.rows(all, all, NO_FILTERS, sort, 10)).toBe(first);
-    expect(memo.rows(all, all, { ...NO_FILTERS }, sort, 10)).not.toBe(first);
+    expect(memo.rows(all, all, { ...NO_FILTERS }, sort, 10)).toBe(first);
+    expect(memo.rows(all, all, { ...NO_FILTERS, stock: 'low_stock' }, sort, 10)).not.toBe(first);
     expect(memo.rows(all, all, NO_FILTERS, { ...sort, ascending: false }, 10)).not.toBe(first);
     const fresh = all.slice();
     expect(memo.rows(fresh, fresh, NO_FILTERS, sort, 10)).not.toBe(first);

@@ -2,7 +2,7 @@
 // once per sort choice, the search's subset taken from it in that order, then the panel's filters.
 import type { InventoryItem } from '../../../models/inventory_item_model.ts';
 import type { SortChoice } from '../frame/sort.ts';
-import { filterItems, type InventoryFilters, sortItemsInPlace } from './inventory_filters.ts';
+import { filterItems, filtersOff, type InventoryFilters, sortItemsInPlace } from './inventory_filters.ts';
 
 /**
  * Gives what `_filterAndSortItems(items, filters, sort)` gives (the sort is stable, so a subset of
@@ -39,7 +39,8 @@ export class RowsMemo {
     if (last !== null && last.source === source && last.filters === filters && last.threshold === threshold) {
       return last.rows;
     }
-    const rows = filterItems(source, filters, threshold);
+    // Read only from here on, so the sorted list itself serves while no filter is set.
+    const rows = filtersOff(filters) ? source : filterItems(source, filters, threshold);
     this.last = { source, filters, threshold, rows };
     return rows;
   }
