@@ -3,7 +3,7 @@ import { SHOWN_TEXT_LIMIT, shownText } from './shown_text.ts';
 
 describe('shownText', () => {
   it.each([
-    ['short text unchanged', 'خطأ في الخادم', 10, 'خطأ في الخادم'],
+    ['short text unchanged', 'خطأ في الخادم', 20, 'خطأ في الخادم'],
     ['exactly at the limit unchanged', 'abcde', 5, 'abcde'],
     ['cut with an ellipsis', 'abcdef', 5, 'abcde…'],
     ['never splits a surrogate pair', 'abcd😀x', 5, 'abcd…'],
