@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { CacheService } from '../../../core/cache_service.ts';
-import { type JsonValue, jsonEncode } from '../../../core/json.ts';
+import { type JsonObject, type JsonValue, jsonEncode } from '../../../core/json.ts';
 import { StackNavigator, useNavigator } from '../../../core/navigator.tsx';
 import { HolderRegistry, HolderScope } from '../../../core/registry.tsx';
 import { InventoryItem } from '../../../models/inventory_item_model.ts';
