@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheService } from '../core/cache_service.ts';
 import type { JsonObject } from '../core/json.ts';
+import { SupplierAccountEntry } from '../models/supplier_account_entry_model.ts';
 import { ClientException, TimeoutException } from '../platform/errors.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
 import type { FakeAnswer } from '../test_support/fakes.ts';
 import { type HoldingFakes, installHoldingFakes, settle } from '../test_support/holding_fakes.ts';
+import { seededRandom } from '../test_support/seeded_random.ts';
 import { DateTime } from '../utils/date_time.ts';
-import { SupplierAccountProvider, type SupplierFilters } from './supplier_account_provider.ts';
+import { SupplierAccountProvider, type SupplierFilters, sortEntries } from './supplier_account_provider.ts';
 
 const BASE = 'http://127.0.0.1:9/api/varnolo/supplier_accounts.php';
 const KEY = 'suppliers:tp=-|crncy=-|start=-|end=-|q=-';
@@ -405,6 +407,42 @@ describe('SupplierAccountProvider sort', () => {
     await p.fetchSupplierAccountEntries();
     expect(names(p)).toBe('bca');
   });
+});
+
+describe('sortEntries', () => {
+  const rand = seededRandom(5);
+  const pick = <T>(list: readonly T[]) => list[Math.floor(rand() * list.length)] as T;
+  const rows = Array.from({ length: 400 }, () =>
+    SupplierAccountEntry.fromJson(
+      row(
+        pick(['b', 'a', 'ج', 'أ', 'B', '', 'ab']),
+        pick([0, 5, 12.5, -3]),
+        pick([0, 5, 7]),
+        `2024-0${1 + Math.floor(rand() * 9)}-1${Math.floor(rand() * 9)}`,
+        pick(['شراء', 'خصم', 'تالف', 'x']),
+      ),
+    ),
+  );
+  const keyOf: Record<string, (e: SupplierAccountEntry) => number | string> = {
+    name: (e) => e.supplierName,
+    other: (e) => e.supplierName,
+    type: (e) => e.type,
+    date: (e) => e.date.millisecondsSinceEpoch,
+    balance: (e) => e.credit - e.debit,
+  };
+  it.each(Object.keys(keyOf).flatMap((k) => [[k, true] as const, [k, false] as const]))(
+    '%s ascending %s: every neighbour in order, every row once',
+    (key, ascending) => {
+      const sorted = sortEntries(rows, key, ascending);
+      const k = keyOf[key] as (e: SupplierAccountEntry) => number | string;
+      for (let i = 1; i < sorted.length; i++) {
+        const [a, b] = [k(sorted[i - 1] as SupplierAccountEntry), k(sorted[i] as SupplierAccountEntry)];
+        expect(ascending ? a <= b : a >= b).toBe(true);
+      }
+      expect(new Set(sorted)).toEqual(new Set(rows));
+      expect(sorted).toHaveLength(rows.length);
+    },
+  );
 });
 
 describe('SupplierAccountProvider overlapping fetches', () => {

@@ -54,29 +54,73 @@ function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-function comparatorOf(key: SupplierSortKey): (a: SupplierAccountEntry, b: SupplierAccountEntry) => number {
-  switch (key) {
-    case 'balance':
-      return (a, b) => a.credit - a.debit - (b.credit - b.debit);
-    case 'type':
-      return (a, b) => compareText(a.type, b.type);
-    case 'date':
-      return (a, b) => a.date.millisecondsSinceEpoch - b.date.millisecondsSinceEpoch;
-    default:
-      return (a, b) => compareText(a.supplierName, b.supplierName);
-  }
+function numericKey(key: SupplierSortKey): ((e: SupplierAccountEntry) => number) | null {
+  if (key === 'balance') return (e) => e.credit - e.debit;
+  if (key === 'date') return (e) => e.date.millisecondsSinceEpoch;
+  return null;
 }
 
-/** A copy of `rows` in the order of `key`, reversed when descending. */
+/**
+ * A copy of `rows` in the order of `key` ("name" for any key it does not know), reversed when
+ * descending; rows that compare equal keep no particular order. Numbers are placed by the rank of
+ * their key among the natively sorted keys, texts by the rank of their distinct values (a statement
+ * has far fewer suppliers and types than rows): no comparison runs per pair of rows, so that 10,000
+ * rows sort well within a frame on a phone.
+ */
 export function sortEntries(
   rows: readonly SupplierAccountEntry[],
   key: SupplierSortKey,
   ascending: boolean,
 ): SupplierAccountEntry[] {
-  const compare = comparatorOf(key);
-  const copy = rows.slice();
-  copy.sort(ascending ? compare : (a, b) => compare(b, a));
-  return copy;
+  const n = rows.length;
+  const out = new Array<SupplierAccountEntry>(n);
+  const numeric = numericKey(key);
+  if (numeric !== null) {
+    // The keys are sorted natively; each row then takes the next free place of its key's run.
+    const keys = new Float64Array(n);
+    for (let i = 0; i < n; i++) {
+      const k = numeric(rows[i] as SupplierAccountEntry);
+      keys[i] = Number.isNaN(k) ? Number.POSITIVE_INFINITY : k;
+    }
+    const sorted = keys.slice().sort();
+    const taken = new Uint32Array(n);
+    for (let i = 0; i < n; i++) {
+      const k = keys[i] as number;
+      let lo = 0;
+      let hi = n;
+      while (lo < hi) {
+        const mid = (lo + hi) >>> 1;
+        if ((sorted[mid] as number) < k) lo = mid + 1;
+        else hi = mid;
+      }
+      const place = lo + (taken[lo] as number);
+      taken[lo] = (taken[lo] as number) + 1;
+      out[ascending ? place : n - 1 - place] = rows[i] as SupplierAccountEntry;
+    }
+    return out;
+  }
+  const textOf =
+    key === 'type' ? (e: SupplierAccountEntry) => e.type : (e: SupplierAccountEntry) => e.supplierName;
+  // Distinct texts in code-unit order give each row a rank; the rows are then placed by rank.
+  const rankOf = new Map<string, number>();
+  for (let i = 0; i < n; i++) rankOf.set(textOf(rows[i] as SupplierAccountEntry), 0);
+  const distinct = [...rankOf.keys()].sort(compareText);
+  const count = distinct.length;
+  for (let r = 0; r < count; r++) rankOf.set(distinct[r] as string, ascending ? r : count - 1 - r);
+  const ranks = new Uint32Array(n);
+  const starts = new Uint32Array(count + 1);
+  for (let i = 0; i < n; i++) {
+    const r = rankOf.get(textOf(rows[i] as SupplierAccountEntry)) as number;
+    ranks[i] = r;
+    starts[r + 1] = (starts[r + 1] as number) + 1;
+  }
+  for (let r = 0; r < count; r++) starts[r + 1] = (starts[r + 1] as number) + (starts[r] as number);
+  for (let i = 0; i < n; i++) {
+    const r = ranks[i] as number;
+    out[starts[r] as number] = rows[i] as SupplierAccountEntry;
+    starts[r] = (starts[r] as number) + 1;
+  }
+  return out;
 }
 
 function dayText(date: DateTime | null): string | null {

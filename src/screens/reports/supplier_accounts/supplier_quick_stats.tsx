@@ -5,6 +5,7 @@ import attachMoneyIcon from '@material-symbols/svg-400/rounded/attach_money.svg'
 import balanceIcon from '@material-symbols/svg-400/rounded/balance.svg';
 import trendingDownIcon from '@material-symbols/svg-400/rounded/trending_down.svg';
 import trendingUpIcon from '@material-symbols/svg-400/rounded/trending_up.svg';
+import { memo } from 'react';
 import { useHolder } from '../../../core/registry.tsx';
 import { DINAR_WORD, SupplierAccountProvider } from '../../../providers/supplier_account_provider.ts';
 import { formatMoney } from '../../../utils/number_format.ts';
@@ -42,17 +43,44 @@ export function currencyTiles(f: CurrencyFigures): CurrencyTileSpec[] {
 export function SupplierQuickStats({ isWide }: { isWide: boolean }) {
   const h = useHolder(SupplierAccountProvider);
   if (h.isLoading) return null;
+  return (
+    <StatsCard
+      isWide={isWide}
+      count={h.sortedEntries.length}
+      creditDinar={h.totalCreditDinar}
+      debitDinar={h.totalDebitDinar}
+      balanceDinar={h.balanceDinar}
+      creditDollar={h.totalCreditDollar}
+      debitDollar={h.totalDebitDollar}
+      balanceDollar={h.balanceDollar}
+    />
+  );
+}
+
+// Drawn again only when a figure changes: a sort or a sync that keeps the totals costs nothing here
+// (each tile measures its text to fit it).
+const StatsCard = memo(function StatsCard(p: {
+  isWide: boolean;
+  count: number;
+  creditDinar: number;
+  debitDinar: number;
+  balanceDinar: number;
+  creditDollar: number;
+  debitDollar: number;
+  balanceDollar: number;
+}) {
   const currencies: CurrencyFigures[] = [
-    { word: DINAR_WORD, credit: h.totalCreditDinar, debit: h.totalDebitDinar, balance: h.balanceDinar },
-    { word: 'دولار', credit: h.totalCreditDollar, debit: h.totalDebitDollar, balance: h.balanceDollar },
+    { word: DINAR_WORD, credit: p.creditDinar, debit: p.debitDinar, balance: p.balanceDinar },
+    { word: 'دولار', credit: p.creditDollar, debit: p.debitDollar, balance: p.balanceDollar },
   ];
+  const isWide = p.isWide;
   return (
     <div className="sup-stats" data-wide={isWide || undefined} data-testid="supplier-quick-stats">
       <div className="sup-stats__count">
         <Icon src={walletIcon} size={isWide ? 22 : 20} />
         <span className="sup-stats__count-label">إجمالي العمليات:</span>
         <span className="sup-stats__count-value" data-testid="supplier-count">
-          {h.sortedEntries.length}
+          {p.count}
         </span>
       </div>
       {currencies.map((c) => (
@@ -69,4 +97,4 @@ export function SupplierQuickStats({ isWide }: { isWide: boolean }) {
       ))}
     </div>
   );
-}
+});

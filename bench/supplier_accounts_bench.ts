@@ -1,0 +1,141 @@
+// Benchmark of the supplier accounts statement at 10,000 movements, in Chromium with the CPU slowed
+// down 4x. Each round:
+// - the answer's last byte → the first cards (first visit, nothing stored);
+// - a choice in the sort menu (the holder sorts) → the repainted list: each key, then the same key
+//   again (the direction flips), median of the round;
+// - a scroll of up to 100,000 px driven by animation frames: long tasks, the longest, frame p99;
+// - the next visit, its answer held back: the tap on the tile → the first painted frame of the
+//   screen, and the number of cards of the held statement in that frame.
+// Prints min / median / max over the rounds.
+// Run: npm run bench:supplier_accounts   (BENCH_ROUNDS default 5, BENCH_PORT default 8811,
+//   BENCH_ROWS default 10000, BENCH_BEFORE=<git rev> to compare with that commit, BENCH_DIST, BENCH_OUT,
+//   BENCH_VERBOSE=1 prints the times of each round's sort choices)
+import type { Page } from 'playwright-core';
+import { release, scriptAnswers } from '../e2e/support/sample_server.ts';
+import {
+  answerToFirstCards,
+  backToHub,
+  benchPage,
+  interleaved,
+  type ListReport,
+  median,
+  openHub,
+  scrollByFrames,
+  Table,
+  throttle,
+  variants,
+} from './support/report_bench.ts';
+
+const PORT = Number(process.env.BENCH_PORT ?? 8811);
+const ROWS = Number(process.env.BENCH_ROWS ?? 10_000);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+
+const REPORT: ListReport = {
+  script: 'supplier_accounts.php',
+  tile: 'المجهّزون',
+  card: 'supplier-entry-card',
+  queries: [],
+  debounceMs: 500,
+};
+/** Sort menu labels, in the order chosen: each new key, then the last one again. */
+const SORTS = ['اسم المجهز', 'الرصيد', 'النوع', 'التاريخ', 'التاريخ'];
+
+interface ProbeWindow {
+  __bench: { paintListChange(): Promise<number> };
+  __sortPicked?: number;
+}
+
+/** Per sort entry: the time from the tap on the entry to the repainted list. */
+async function sortToRepaint(page: Page): Promise<number[]> {
+  await page.evaluate(() => {
+    document.addEventListener(
+      'click',
+      (e) => {
+        if ((e.target as Element).closest('.report-sort-menu__entry') !== null) {
+          (window as unknown as ProbeWindow).__sortPicked = performance.now();
+        }
+      },
+      { capture: true },
+    );
+  });
+  const times: number[] = [];
+  for (const label of SORTS) {
+    await page.getByRole('button', { name: 'ترتيب حسب' }).click();
+    const entry = page.getByRole('menuitem', { name: label });
+    await entry.waitFor();
+    await page.waitForTimeout(500);
+    const repainted = page.evaluate(() => (window as unknown as ProbeWindow).__bench.paintListChange());
+    repainted.catch(() => {});
+    await entry.click();
+    const painted = await repainted;
+    const picked = await page.evaluate(() => (window as unknown as ProbeWindow).__sortPicked ?? Number.NaN);
+    times.push(painted - picked);
+    await page.locator('ion-popover.report-sort-menu:not(.overlay-hidden)').waitFor({ state: 'detached' });
+    await page.waitForTimeout(600);
+  }
+  return times;
+}
+
+/**
+ * Opens the statement again with its answer held back: the time from the tap to the screen's first
+ * painted frame, and the number of cards in that frame.
+ */
+async function heldStatementFirstFrame(page: Page, base: string): Promise<{ ms: number; cards: number }> {
+  await scriptAnswers(base, REPORT.script, [{ hold: true }]);
+  const tile = await page
+    .getByTestId('report-tile')
+    .filter({ has: page.getByText(REPORT.tile, { exact: true }) })
+    .elementHandle();
+  const result = await page.evaluate(async (el) => {
+    const painted = new Promise<{ ms: number; cards: number }>((resolve) => {
+      const start = performance.now();
+      const mo = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="supplier-accounts-report"]') === null) return;
+        mo.disconnect();
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () =>
+            resolve({
+              ms: performance.now() - start,
+              cards: document.querySelectorAll('[data-testid="supplier-entry-card"]').length,
+            });
+          ch.port2.postMessage(0);
+        });
+      });
+      mo.observe(document.body, { childList: true, subtree: true });
+    });
+    (el as HTMLElement).click();
+    return painted;
+  }, tile);
+  await release(base, REPORT.script);
+  await page.getByTestId(REPORT.card).first().waitFor();
+  return result;
+}
+
+const table = new Table();
+
+await interleaved(variants('supplier_accounts', PORT), ROUNDS, PORT, ROWS, async (context, base, variant) => {
+  const page = await benchPage(context, REPORT.debounceMs);
+  await openHub(page);
+  await page.waitForTimeout(800);
+  await throttle(context, page);
+  table.add('answer → first cards', variant.name, await answerToFirstCards(page, base, REPORT));
+  await page.waitForTimeout(2500);
+  const sorts = await sortToRepaint(page);
+  if (process.env.BENCH_VERBOSE === '1') console.log(sorts.map((t) => t.toFixed(1)).join(' '));
+  table.add('sort choice → repainted list', variant.name, median(sorts));
+  const scroll = await scrollByFrames(page);
+  table.add('scroll, longest task', variant.name, scroll.longestTask);
+  table.add('scroll, long tasks per 100,000 px', variant.name, scroll.longTasksPer100k, '');
+  table.add('scroll, frame p99', variant.name, scroll.frameP99);
+  await backToHub(page);
+  const again = await heldStatementFirstFrame(page, base);
+  table.add('next visit: tap → first painted frame', variant.name, again.ms);
+  table.add('next visit: cards in the first painted frame', variant.name, again.cards, 'cards');
+  await backToHub(page);
+  await page.close();
+  process.stdout.write('.');
+});
+
+console.log(`\n${ROWS} movements, CPU 4x slower, ${ROUNDS} interleaved rounds`);
+table.print();
