@@ -7,6 +7,7 @@ import { render } from 'vitest-browser-react';
 import { AnimationController } from '../../../widgets/animation.ts';
 import { ReportIcons } from './icons.ts';
 import { FilteredBadge, ReportHeader, SyncBadge } from './report_header.tsx';
+import { ReportPage } from './report_page.tsx';
 import { type SortEntry, SortMenu } from './sort_menu.tsx';
 
 beforeAll(() => {
@@ -137,6 +138,19 @@ describe('header', () => {
   });
 });
 
+/** On a report page, whose accent the menu takes along into its popover. */
+function onPage(node: ReactNode) {
+  return render(
+    <IonApp>
+      <ReportPage accent={{ start: 0xff3b82f6, end: 0xff1d4ed8, third: 0xff1e40af }} wide={false}>
+        {node}
+      </ReportPage>
+    </IonApp>,
+  );
+}
+
+const ACCENT_TILE = 'linear-gradient(to right, rgb(59, 130, 246), rgb(29, 78, 216))';
+
 const ENTRIES: SortEntry[] = [
   { value: 'name', label: 'اسم المجهز', icon: ReportIcons.domain },
   { value: 'date', label: 'التاريخ', icon: ReportIcons.calendarToday },
@@ -163,7 +177,7 @@ async function menuClosed() {
 describe('sort menu', () => {
   it('marks the chosen entry with its direction, has round corners of 16 and opens again at once', async () => {
     const onChoose = vi.fn();
-    await inApp(
+    await onPage(
       <SortMenu entries={ENTRIES} choice={{ sortBy: 'date', ascending: false }} onChoose={onChoose} />,
     );
     await openMenu();
@@ -187,9 +201,30 @@ describe('sort menu', () => {
     await expect.element(page.getByRole('menuitemradio', { name: 'التاريخ' })).toBeVisible();
   });
 
+  it('larger quiet tiles: the chosen one in the accent, the others light grey with a grey icon', async () => {
+    await onPage(
+      <SortMenu
+        entries={ENTRIES}
+        choice={{ sortBy: 'date', ascending: true }}
+        tileSize={40}
+        quietTiles
+        onChoose={() => {}}
+      />,
+    );
+    await openMenu();
+    const tiles = [...document.querySelectorAll<HTMLElement>('.report-sort-menu__icon')].map((t) => {
+      const css = getComputedStyle(t);
+      return [t.offsetWidth, css.backgroundColor, css.backgroundImage, css.color];
+    });
+    expect(tiles).toEqual([
+      [40, 'rgb(243, 244, 246)', 'none', 'rgb(156, 163, 175)'],
+      [40, 'rgba(0, 0, 0, 0)', ACCENT_TILE, 'rgb(255, 255, 255)'],
+    ]);
+  });
+
   it('without a selection mark: plain entries, every tile in the accent gradient', async () => {
     const onChoose = vi.fn();
-    await inApp(<SortMenu entries={ENTRIES} showSelection={false} onChoose={onChoose} />);
+    await onPage(<SortMenu entries={ENTRIES} showSelection={false} onChoose={onChoose} />);
     await openMenu();
     expect(page.getByRole('menuitemradio').query()).toBeNull();
     const items = [...document.querySelectorAll('[role="menuitem"]')];
@@ -201,8 +236,7 @@ describe('sort menu', () => {
     const tiles = [...document.querySelectorAll('.report-sort-menu__icon')].map(
       (t) => getComputedStyle(t).backgroundImage,
     );
-    expect(new Set(tiles).size).toBe(1);
-    expect(tiles[0]).not.toContain('209, 213, 219');
+    expect(tiles).toEqual([ACCENT_TILE, ACCENT_TILE]);
     await userEvent.click(page.getByRole('menuitem', { name: 'التاريخ' }));
     expect(onChoose).toHaveBeenCalledWith('date');
   });

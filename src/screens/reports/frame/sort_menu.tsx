@@ -5,6 +5,7 @@
 //   <SortMenu entries={[{ value: 'date', label: 'التاريخ', icon }]} choice={frame.sort}
 //     onChoose={frame.chooseSort} />
 //   <SortMenu entries={...} showSelection={false} onChoose={(v) => holder.setSort(v)} />
+//   <SortMenu ... tileSize={40} quietTiles />   // larger tiles; the others light grey, grey icon
 import { IonPopover } from '@ionic/react';
 import { useState } from 'react';
 import { useBackWhileOpen } from '../../../widgets/back_while_open.ts';
@@ -27,12 +28,18 @@ export function SortMenu({
   choice,
   onChoose,
   showSelection = true,
+  tileSize,
+  quietTiles = false,
 }: {
   entries: readonly SortEntry[];
   /** The sort to mark; not needed when `showSelection` is false. */
   choice?: SortChoice;
   onChoose: (value: string) => void;
   showSelection?: boolean;
+  /** The icon tile's side (default 32). */
+  tileSize?: number;
+  /** Tiles of entries not chosen in light grey with a grey icon (default: a grey gradient, white icon). */
+  quietTiles?: boolean;
 }) {
   const [anchor, setAnchor] = useState<Event | null>(null);
   const accent = useAccentVars();
@@ -75,7 +82,12 @@ export function SortMenu({
         showBackdrop={false}
       >
         {open && (
-          <div role="menu" className="report-sort-menu__list" data-plain={!showSelection || undefined}>
+          <div
+            role="menu"
+            className="report-sort-menu__list"
+            data-plain={!showSelection || undefined}
+            data-quiet={quietTiles || undefined}
+          >
             {entries.map((e) => {
               const selected = showSelection && choice !== undefined && e.value === choice.sortBy;
               return (
@@ -92,7 +104,10 @@ export function SortMenu({
                     onChoose(e.value);
                   }}
                 >
-                  <span className="report-sort-menu__icon">
+                  <span
+                    className="report-sort-menu__icon"
+                    style={tileSize === undefined ? undefined : { width: tileSize, height: tileSize }}
+                  >
                     <Icon src={e.icon} size={18} />
                   </span>
                   <span className="report-sort-menu__label">{e.label}</span>
