@@ -433,6 +433,13 @@ describe('EnhancedSupplierEntryCard', () => {
     }).toEqual(want);
   });
 
+  it('draws a huge server text cut to its bound', async () => {
+    await renderCard({ supplierName: 'م'.repeat(5000), type: 'ن'.repeat(3000) });
+    expect(text('entry-name')).toHaveLength(2001);
+    expect(text('entry-name').endsWith('…')).toBe(true);
+    expect(text('entry-type')).toHaveLength(2001);
+  });
+
   it('colours the side badge and the currency chip', async () => {
     await renderCard({ daen: 0, mdeen: 9, currency: 'دولار', type: 'تسديد' });
     expect(getComputedStyle(page.getByTestId('entry-side').element()).color).toBe('rgb(239, 68, 68)');

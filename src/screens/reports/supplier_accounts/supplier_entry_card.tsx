@@ -3,6 +3,7 @@
 import { type CSSProperties, memo } from 'react';
 import type { SupplierAccountEntry } from '../../../models/supplier_account_entry_model.ts';
 import { formatMoney } from '../../../utils/number_format.ts';
+import { shownText } from '../../../utils/shown_text.ts';
 import { cssColor } from '../../../widgets/color.ts';
 import { startRipple } from '../frame/directory_card.tsx';
 import { PathIcon } from '../frame/path_icon.tsx';
@@ -61,11 +62,11 @@ export const EnhancedSupplierEntryCard = memo(function EnhancedSupplierEntryCard
         <span className="sup-card__chips">
           <span className="sup-card__type" data-testid="entry-type">
             <PathIcon d={typePath(entry.getTypeIcon())} size={icon} />
-            <span className="sup-card__ellipsis">{entry.type}</span>
+            <span className="sup-card__ellipsis">{shownText(entry.type)}</span>
           </span>
           <span className="sup-card__currency" data-dollar={dollar || undefined} data-testid="entry-currency">
             <PathIcon d={dollar ? EntryPaths.attachMoney : EntryPaths.money} size={icon} />
-            <span className="sup-card__ellipsis">{entry.currency}</span>
+            <span className="sup-card__ellipsis">{shownText(entry.currency)}</span>
           </span>
         </span>
         <span className="sup-card__main">
@@ -74,7 +75,7 @@ export const EnhancedSupplierEntryCard = memo(function EnhancedSupplierEntryCard
           </span>
           <span className="sup-card__texts">
             <span className="sup-card__name" data-testid="entry-name">
-              {entry.supplierName}
+              {shownText(entry.supplierName)}
             </span>
             <span className="sup-card__date">
               <span className="sup-card__tile">
