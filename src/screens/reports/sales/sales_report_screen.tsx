@@ -13,7 +13,7 @@ import { orderRange } from '../frame/date_field.tsx';
 import { type EmptyTexts, ERROR_TITLE_SHORT, ListArea, ScrollToTopButton } from '../frame/list_area.tsx';
 import { FilteredBadge, ReportHeader, SyncBadge } from '../frame/report_header.tsx';
 import { ReportPage, ReportTopBlock } from '../frame/report_page.tsx';
-import { type SortChoice, useSortedRows } from '../frame/sort.ts';
+import { orderLike, type SortChoice } from '../frame/sort.ts';
 import type { SortEntry } from '../frame/sort_menu.tsx';
 import { SortMenu } from '../frame/sort_menu.tsx';
 import { useController, useReportFrame } from '../frame/use_report_frame.ts';
@@ -66,7 +66,11 @@ const SalesList = memo(function SalesList({
   onRetry: () => void;
 }) {
   const h = useHolder(SalesProvider);
-  const rows = useSortedRows(h.sales, sort, sortSales);
+  // The whole answer is sorted once per choice; a search's rows take that order in one pass.
+  const { sortBy, ascending } = sort;
+  const all = h.allSales;
+  const order = useMemo(() => sortSales(all, { sortBy, ascending }), [all, sortBy, ascending]);
+  const rows = useMemo(() => orderLike(h.sales, order, all.length, false), [h.sales, order, all]);
   const renderRow = useCallback((s: Sale) => <EnhancedSaleCard sale={s} isWide={isWide} />, [isWide]);
   return (
     <ListArea

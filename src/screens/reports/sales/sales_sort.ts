@@ -1,4 +1,4 @@
-// The sales report's order: a sorted copy of the shown rows (the holder's list stays as it is).
+// The sales report's order: a sorted copy of the rows (the holder's list stays as it is).
 import type { Sale } from '../../../models/sale_model.ts';
 import { compareText, type SortChoice } from '../frame/sort.ts';
 
@@ -6,8 +6,14 @@ export const SALES_INITIAL_SORT: SortChoice = { sortBy: 'date', ascending: false
 /** Keys that start descending when newly chosen. */
 export const SALES_DESCENDING_KEYS: readonly string[] = ['date'];
 
-function comparator(sortBy: string): (a: Sale, b: Sale) => number {
-  switch (sortBy) {
+type Key = 'customer' | 'delegate' | 'price' | 'date';
+
+function keyOf(sortBy: string): Key {
+  return sortBy === 'customer' || sortBy === 'delegate' || sortBy === 'price' ? sortBy : 'date';
+}
+
+function comparator(key: Key): (a: Sale, b: Sale) => number {
+  switch (key) {
     case 'customer':
       return (a, b) => compareText(a.customerName, b.customerName);
     case 'delegate':
@@ -19,8 +25,25 @@ function comparator(sortBy: string): (a: Sale, b: Sale) => number {
   }
 }
 
-/** "customer", "delegate" (code-unit order), "price", anything else by date; no second key. */
+// The ascending order of each key, once per list: a second choice of a key, or its other
+// direction, costs one copy.
+const ascendingOrders = new WeakMap<readonly Sale[], Map<Key, readonly Sale[]>>();
+
+/**
+ * "customer", "delegate" (code-unit order), "price", anything else by date; no second key. The
+ * descending order is the ascending one reversed (rows with equal keys come in reverse too).
+ */
 export function sortSales(rows: readonly Sale[], { sortBy, ascending }: SortChoice): Sale[] {
-  const compare = comparator(sortBy);
-  return rows.slice().sort(ascending ? compare : (a, b) => compare(b, a));
+  const key = keyOf(sortBy);
+  let byKey = ascendingOrders.get(rows);
+  if (byKey === undefined) {
+    byKey = new Map();
+    ascendingOrders.set(rows, byKey);
+  }
+  let up = byKey.get(key);
+  if (up === undefined) {
+    up = rows.slice().sort(comparator(key));
+    byKey.set(key, up);
+  }
+  return ascending ? up.slice() : up.slice().reverse();
 }
