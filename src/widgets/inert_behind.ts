@@ -19,9 +19,9 @@ export function inertBehind(dialog: Element): () => void {
     node !== null && node !== document.body;
     node = node.parentElement
   ) {
-    const parent = node.parentElement;
+    const parent: HTMLElement | null = node.parentElement;
     if (parent === null) break;
-    for (const sibling of parent.children) {
+    for (const sibling of Array.from(parent.children) as Element[]) {
       if (sibling === node || !(sibling instanceof HTMLElement)) continue;
       if (OVERLAYS.has(sibling.tagName) || sibling.inert) continue;
       sibling.inert = true;
