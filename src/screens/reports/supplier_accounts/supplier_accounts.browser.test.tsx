@@ -187,6 +187,24 @@ describe('SupplierAccountScreen list area', () => {
   });
 });
 
+describe('SupplierAccountScreen width', () => {
+  afterEach(async () => {
+    await page.viewport(390, 844);
+  });
+
+  it.each([
+    [600, 181, null],
+    [601, 209, 'true'],
+  ])('a window %d wide draws cards %d high', async (width, height, wide) => {
+    await page.viewport(width, 900);
+    http.next = () => ({ status: 200, body: answer([move('مورد')]) });
+    await show();
+    await expect.poll(cardNames).toEqual(['مورد']);
+    const card = page.getByTestId('supplier-entry-card').element();
+    expect([card.getBoundingClientRect().height, card.getAttribute('data-wide')]).toEqual([height, wide]);
+  });
+});
+
 describe('SupplierAccountScreen search', () => {
   it('sends a text of three letters 500 ms after the last keystroke, and none of two', async () => {
     await show();
