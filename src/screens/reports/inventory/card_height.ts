@@ -1,6 +1,11 @@
 // The height of an item card before the list measures it: the name's width, measured on a canvas
 // in the card's font, tells whether it takes one line or two. A good first guess means the list
 // almost never has to place rows again after measuring them.
+//
+// Measuring 10,000 names takes a few hundred milliseconds on a phone, so a guess measures only the
+// first rows it is asked about (the top of the list, drawn first) and reads the widths that
+// `measureNamesLater` keeps, in short tasks, for the others; until then they are guessed from
+// their length.
 import { type InventoryItem, type StockStatus, stockStatusOf } from '../../../models/inventory_item_model.ts';
 import { STATUS_LOOKS } from './stock_status.ts';
 
@@ -47,6 +52,11 @@ const WIDE: Sizes = {
   cardGap: 20,
 };
 
+/** Names measured at once by one guess: about the first screens of the list. */
+const MEASURED_AT_ONCE = 40;
+/** Names measured per short task by `measureNamesLater`. */
+const CHUNK = 400;
+
 let canvas: CanvasRenderingContext2D | null | undefined;
 
 function context(): CanvasRenderingContext2D | null {
@@ -60,29 +70,89 @@ function context(): CanvasRenderingContext2D | null {
   return canvas;
 }
 
-/** The text's width in `font`, or undefined while the font is not ready to measure. */
-function textWidth(text: string, font: string): number | undefined {
-  const c = context();
-  if (c === null || typeof document.fonts?.check !== 'function' || !document.fonts.check(font, text))
-    return undefined;
-  c.font = font;
+const readyFonts = new Set<string>();
+
+/** True once the font can be measured (checked with an Arabic and a Latin letter: its faces are split by script). */
+function fontReady(font: string): boolean {
+  if (readyFonts.has(font)) return true;
+  if (
+    context() === null ||
+    typeof document.fonts?.check !== 'function' ||
+    !document.fonts.check(font, 'اa')
+  ) {
+    return false;
+  }
+  readyFonts.add(font);
+  return true;
+}
+
+// Name widths by font, kept as long as the records live (the holder keeps them between visits).
+const nameWidths = new Map<string, WeakMap<InventoryItem, number>>();
+
+function widthsOf(font: string): WeakMap<InventoryItem, number> {
+  let m = nameWidths.get(font);
+  if (m === undefined) {
+    m = new WeakMap();
+    nameWidths.set(font, m);
+  }
+  return m;
+}
+
+function measure(text: string, font: string): number {
+  const c = context() as CanvasRenderingContext2D;
+  if (c.font !== font) c.font = font;
   return c.measureText(text).width;
 }
 
 /**
- * A card's height plus the gap under it, for cards `listWidth` wide. Remembered per item while
- * the name could be measured; before the font is ready, names of more than 18 (40 wide)
- * characters count as two lines.
+ * Measures the names of `items` for the layout in short tasks, then calls `done` when any was
+ * measured. Returns the cancel function.
+ */
+export function measureNamesLater(
+  items: readonly InventoryItem[],
+  isWide: boolean,
+  done: () => void,
+): () => void {
+  const font = (isWide ? WIDE : NARROW).nameFont;
+  const widths = widthsOf(font);
+  let i = 0;
+  let measured = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const step = () => {
+    timer = undefined;
+    if (!fontReady(font)) {
+      timer = setTimeout(step, 200);
+      return;
+    }
+    for (const end = Math.min(items.length, i + CHUNK); i < end; i++) {
+      const item = items[i] as InventoryItem;
+      if (widths.has(item)) continue;
+      widths.set(item, measure(item.itemName, font));
+      measured++;
+    }
+    if (i < items.length) timer = setTimeout(step, 0);
+    else if (measured > 0) done();
+  };
+  timer = setTimeout(step, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * A card's height plus the gap under it, for cards `listWidth` wide. The answer for an item stays
+ * the same for the life of the returned function, as the list expects of a first guess; names not
+ * measured yet count as two lines past 18 (40 wide) characters.
  */
 export function cardHeightGuess(listWidth: number, isWide: boolean): (item: InventoryItem) => number {
   const s = isWide ? WIDE : NARROW;
   const known = new WeakMap<InventoryItem, number>();
   const room = new Map<StockStatus, number>();
+  const widths = widthsOf(s.nameFont);
+  let budget = MEASURED_AT_ONCE;
   const nameRoom = (status: StockStatus): number | undefined => {
     let r = room.get(status);
     if (r === undefined) {
-      const badge = textWidth(STATUS_LOOKS[status].label, s.badgeFont);
-      if (badge === undefined) return undefined;
+      if (!fontReady(s.badgeFont)) return undefined;
+      const badge = measure(STATUS_LOOKS[status].label, s.badgeFont);
       r = listWidth - 2 * s.padding - s.tile - 2 * s.gap - (badge + s.badgeExtra);
       room.set(status, r);
     }
@@ -92,14 +162,19 @@ export function cardHeightGuess(listWidth: number, isWide: boolean): (item: Inve
     const cached = known.get(item);
     if (cached !== undefined) return cached;
     const available = nameRoom(stockStatusOf(item.quantity));
-    const width = available === undefined ? undefined : textWidth(item.itemName, s.nameFont);
+    let width = widths.get(item);
+    if (width === undefined && available !== undefined && budget > 0 && fontReady(s.nameFont)) {
+      width = measure(item.itemName, s.nameFont);
+      widths.set(item, width);
+      budget--;
+    }
     const twoLines =
       width === undefined || available === undefined
         ? item.itemName.length > (isWide ? 40 : 18)
         : width > available;
     const top = Math.max(s.tile, (twoLines ? 2 : 1) * s.line + s.company);
     const height = 2 * s.padding + top + (item.expiryDate === undefined ? 0 : s.expiry) + s.boxes + s.cardGap;
-    if (width !== undefined) known.set(item, height);
+    known.set(item, height);
     return height;
   };
 }

@@ -1,6 +1,6 @@
 // The inventory report: the stock list with a search after a pause, a sort, stock, expiry and
 // company filters applied on the device, four counts, and a sheet per item.
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useHolder, useHolderOnce } from '../../../core/registry.tsx';
 import { type InventoryItem, LOW_STOCK_THRESHOLD } from '../../../models/inventory_item_model.ts';
 import { InventoryProvider } from '../../../providers/inventory_provider.ts';
@@ -12,7 +12,7 @@ import { ReportPage, ReportTopBlock } from '../frame/report_page.tsx';
 import type { SortChoice } from '../frame/sort.ts';
 import { type SortEntry, SortMenu } from '../frame/sort_menu.tsx';
 import { useController, useReportFrame } from '../frame/use_report_frame.ts';
-import { cardHeightGuess } from './card_height.ts';
+import { cardHeightGuess, measureNamesLater } from './card_height.ts';
 import { InventoryFilterSection } from './inventory_filter_panel.tsx';
 import { hasActiveFilters, type InventoryFilters, NO_FILTERS } from './inventory_filters.ts';
 import { InventoryIcons } from './inventory_icons.ts';
@@ -95,7 +95,15 @@ const InventoryList = memo(function InventoryList({
   );
   const measured = useMemo(() => ({ gap: cardGap(isWide) }), [isWide]);
   const side = isWide ? 28 : 20;
-  const heightOf = useMemo(() => cardHeightGuess(width - 2 * side, isWide), [width, side, isWide]);
+  // Once every name of a new list is measured, a new guess places the rows by their widths.
+  const [measuredNames, setMeasuredNames] = useState(0);
+  const all = h.allItems;
+  useEffect(() => measureNamesLater(all, isWide, () => setMeasuredNames((n) => n + 1)), [all, isWide]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new guess once the names are measured
+  const heightOf = useMemo(
+    () => cardHeightGuess(width - 2 * side, isWide),
+    [width, side, isWide, measuredNames],
+  );
   return (
     <ListArea
       isLoading={h.isLoading}
