@@ -1,6 +1,6 @@
 // The sales report: the blue header with its badges and sort menu, the search-and-filter card whose
 // choices are sent at once, the quick statistics, and the list of operations with its states.
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useHolder, useHolderOnce } from '../../../core/registry.tsx';
 import type { Sale } from '../../../models/sale_model.ts';
 import { haptic } from '../../../platform/haptics.ts';
@@ -21,7 +21,13 @@ import { EnhancedSaleCard, saleRowHeight } from './enhanced_sale_card.tsx';
 import { NO_FILTERS, SalesFilterSection, type SalesFilters } from './sales_filter_panel.tsx';
 import { SALES_BLUE, SALES_BLUE_DARK, SalesIcons } from './sales_looks.ts';
 import { SalesQuickStats } from './sales_quick_stats.tsx';
-import { SALES_DESCENDING_KEYS, SALES_INITIAL_SORT, sortSales } from './sales_sort.ts';
+import {
+  prepareSalesOrder,
+  SALES_DESCENDING_KEYS,
+  SALES_INITIAL_SORT,
+  SALES_SORT_KEYS,
+  sortSales,
+} from './sales_sort.ts';
 import './sales_report_screen.css';
 
 const ACCENT: Accent = { start: SALES_BLUE, end: SALES_BLUE_DARK, third: 0xff1e40af };
@@ -71,6 +77,20 @@ const SalesList = memo(function SalesList({
   const all = h.allSales;
   const order = useMemo(() => sortSales(all, { sortBy, ascending }), [all, sortBy, ascending]);
   const rows = useMemo(() => orderLike(h.sales, order, all.length, false), [h.sales, order, all]);
+  // The other keys' orders are worked out while the page is idle, one key at a time.
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function' || all.length === 0) return;
+    let next = 0;
+    let handle = 0;
+    const step = () => {
+      const key = SALES_SORT_KEYS[next++];
+      if (key === undefined) return;
+      prepareSalesOrder(all, key);
+      handle = requestIdleCallback(step);
+    };
+    handle = requestIdleCallback(step);
+    return () => cancelIdleCallback(handle);
+  }, [all]);
   const renderRow = useCallback((s: Sale) => <EnhancedSaleCard sale={s} isWide={isWide} />, [isWide]);
   return (
     <ListArea

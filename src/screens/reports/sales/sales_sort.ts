@@ -29,12 +29,7 @@ function comparator(key: Key): (a: Sale, b: Sale) => number {
 // direction, costs one copy.
 const ascendingOrders = new WeakMap<readonly Sale[], Map<Key, readonly Sale[]>>();
 
-/**
- * "customer", "delegate" (code-unit order), "price", anything else by date; no second key. The
- * descending order is the ascending one reversed (rows with equal keys come in reverse too).
- */
-export function sortSales(rows: readonly Sale[], { sortBy, ascending }: SortChoice): Sale[] {
-  const key = keyOf(sortBy);
+function ascendingOrder(rows: readonly Sale[], key: Key): readonly Sale[] {
   let byKey = ascendingOrders.get(rows);
   if (byKey === undefined) {
     byKey = new Map();
@@ -45,5 +40,22 @@ export function sortSales(rows: readonly Sale[], { sortBy, ascending }: SortChoi
     up = rows.slice().sort(comparator(key));
     byKey.set(key, up);
   }
+  return up;
+}
+
+/** The keys of the sort menu, for working their orders out ahead of a choice. */
+export const SALES_SORT_KEYS: readonly string[] = ['date', 'customer', 'price', 'delegate'];
+
+/** Works out the order of `sortBy` for `rows` now, so that choosing it later costs one copy. */
+export function prepareSalesOrder(rows: readonly Sale[], sortBy: string): void {
+  ascendingOrder(rows, keyOf(sortBy));
+}
+
+/**
+ * "customer", "delegate" (code-unit order), "price", anything else by date; no second key. The
+ * descending order is the ascending one reversed (rows with equal keys come in reverse too).
+ */
+export function sortSales(rows: readonly Sale[], { sortBy, ascending }: SortChoice): Sale[] {
+  const up = ascendingOrder(rows, keyOf(sortBy));
   return ascending ? up.slice() : up.slice().reverse();
 }
