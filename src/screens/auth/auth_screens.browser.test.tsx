@@ -286,7 +286,7 @@ describe('SplashScreen', () => {
     ['a stored sign-in', 'delegate', 500, 'opacity', ['0', '1']],
     ['nothing stored', null, 600, 'transform', ['translateX(100%)', 'translateX(0px)']],
   ])(
-    'after %s the next screen enters linearly over %i ms (%s)',
+    'after %s (role %s) the next screen enters linearly over %i ms',
     async (_case, role, duration, prop, ends) => {
       if (role !== null) {
         fakes = installFakes({ phone_number: '0770', device_id: 'd', user_role: role, user_data: '{}' });
