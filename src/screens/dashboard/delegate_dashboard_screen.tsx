@@ -15,10 +15,9 @@ import { shownText } from '../../utils/shown_text.ts';
 import { type Argb, cssColor } from '../../widgets/color.ts';
 import { Icon } from '../../widgets/icon.tsx';
 import {
-  BusyCard,
-  ErrorCard,
   RoleDashboardFrame,
   type RoleLook,
+  stateCard,
   useFadeIn,
   usePulse,
   useSlideIn,
@@ -179,24 +178,16 @@ function Body({ wide, refresh }: { wide: boolean; refresh: () => Promise<void> }
   const holder = useHolder(DelegateDashboardProvider);
   const fade = useFadeIn<HTMLDivElement>();
   const { delegateData, isLoading, errorMessage } = holder;
-  const retry = () => void refresh();
+  const card = stateCard({
+    wide,
+    accent: LOOK.accent[0],
+    refresh,
+    busy: isLoading,
+    errorMessage,
+    missing: delegateData === null ? 'لم يتم العثور على بيانات المندوب.' : null,
+  });
   return (
-    <div ref={fade}>
-      {isLoading ? (
-        <BusyCard wide={wide} />
-      ) : errorMessage !== null ? (
-        <ErrorCard wide={wide} message={errorMessage} accent={LOOK.accent[0]} onRetry={retry} />
-      ) : delegateData === null ? (
-        <ErrorCard
-          wide={wide}
-          message="لم يتم العثور على بيانات المندوب."
-          accent={LOOK.accent[0]}
-          onRetry={retry}
-        />
-      ) : (
-        <DataContent delegate={delegateData} wide={wide} />
-      )}
-    </div>
+    <div ref={fade}>{card ?? (delegateData && <DataContent delegate={delegateData} wide={wide} />)}</div>
   );
 }
 

@@ -2,7 +2,7 @@
 // back action close it; while open it holds the focus and the rest of the screen is inert. It
 // enters and leaves with the given keyframes (leaving runs them backwards).
 import './dialog_layer.css';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { pushBackHandler } from '../../platform/back_button.ts';
 
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -137,6 +137,37 @@ export function DialogLayer({
       >
         {children}
       </div>
+    </div>
+  );
+}
+
+/** What a sign-out confirmation is given by its screen. */
+export interface SignOutDialogProps {
+  open: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** The confirmation's two buttons, classed `<block>__actions`, `<block>__cancel` and `<block>__confirm`. */
+export function SignOutActions({
+  block,
+  style,
+  onCancel,
+  onConfirm,
+}: {
+  block: string;
+  style?: CSSProperties;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <div className={`${block}__actions`} style={style}>
+      <button type="button" className={`${block}__cancel`} onClick={onCancel}>
+        إلغاء
+      </button>
+      <button type="button" className={`${block}__confirm`} onClick={onConfirm}>
+        تسجيل الخروج
+      </button>
     </div>
   );
 }

@@ -24,18 +24,43 @@ export function balanceCardWidth(width: number, wide: boolean): number {
   return wide ? 320 : Math.min(300, Math.max(240, width * 0.75));
 }
 
+interface StatRowSpec {
+  label: string;
+  amounts: [number, string][];
+}
+
 interface CardSpec {
   title: string;
   subtitle: string;
   icon: string;
   gradient: readonly Argb[];
   chipColor: Argb;
-  value?: number;
-  currency?: string;
-  customContent?: ReactNode;
+  /** One amount in dinar, or rows of amounts by currency. */
+  figure: number | StatRowSpec[];
+}
+
+function StatRow({ row, wide }: { row: StatRowSpec; wide: boolean }) {
+  return (
+    <div className="balance-card__row">
+      <span className="balance-card__row-label">{row.label}</span>
+      <span className="balance-card__row-amounts">
+        {row.amounts.map(([value, unit]) => (
+          <span key={unit} className="balance-card__row-amount">
+            <FitText
+              text={formatDecimal(value)}
+              fontSize={wide ? 15 : 13}
+              className="balance-card__row-value"
+            />
+            <span className="balance-card__row-unit">{unit}</span>
+          </span>
+        ))}
+      </span>
+    </div>
+  );
 }
 
 function BalanceCard({ card, width, wide }: { card: CardSpec; width: number; wide: boolean }) {
+  const { figure } = card;
   return (
     <div
       className="balance-card"
@@ -56,53 +81,26 @@ function BalanceCard({ card, width, wide }: { card: CardSpec; width: number; wid
         <span className="balance-card__chip" />
       </div>
       <div className="balance-card__content">
-        {card.customContent ?? (
+        {typeof figure === 'number' ? (
           <>
             <FitText
               className="balance-card__amount"
-              text={formatDecimal(card.value ?? 0)}
+              text={formatDecimal(figure)}
               fontSize={wide ? 24 : 20}
             />
-            <span className="balance-card__unit">{card.currency ?? 'دينار عراقي'}</span>
-            <span className="balance-card__title">{card.title}</span>
-            <span className="balance-card__subtitle">{card.subtitle}</span>
+            <span className="balance-card__unit">دينار عراقي</span>
           </>
+        ) : (
+          figure.map((row) => <StatRow key={row.label} row={row} wide={wide} />)
         )}
+        <span className="balance-card__title">{card.title}</span>
+        <span className="balance-card__subtitle">{card.subtitle}</span>
       </div>
     </div>
   );
 }
 
-function StatRow({ label, amounts, wide }: { label: string; amounts: [number, string][]; wide: boolean }) {
-  return (
-    <div className="balance-card__row">
-      <span className="balance-card__row-label">{label}</span>
-      <span className="balance-card__row-amounts">
-        {amounts.map(([value, unit]) => (
-          <span key={unit} className="balance-card__row-amount">
-            <FitText
-              text={formatDecimal(value)}
-              fontSize={wide ? 15 : 13}
-              className="balance-card__row-value"
-            />
-            <span className="balance-card__row-unit">{unit}</span>
-          </span>
-        ))}
-      </span>
-    </div>
-  );
-}
-
-function CardTexts({ title, subtitle }: { title: string; subtitle: string }) {
-  return (
-    <>
-      <span className="balance-card__title">{title}</span>
-      <span className="balance-card__subtitle">{subtitle}</span>
-    </>
-  );
-}
-
-function balanceCards(s: Summary, wide: boolean): CardSpec[] {
+function balanceCards(s: Summary): CardSpec[] {
   return [
     {
       title: 'ملخص المبيعات',
@@ -110,27 +108,22 @@ function balanceCards(s: Summary, wide: boolean): CardSpec[] {
       icon: trendIcon,
       gradient: [0xff00c9a7, 0xff007f73, 0xff0f766e, 0xff115e59],
       chipColor: 0xff00c9a7,
-      customContent: (
-        <>
-          <StatRow
-            label="المبيعات:"
-            amounts={[
-              [s.totalSalesDinar, 'دينار'],
-              [s.totalSalesDollar, 'دولار'],
-            ]}
-            wide={wide}
-          />
-          <StatRow
-            label="الأربــاح:"
-            amounts={[
-              [s.totalProfitDinar, 'دينار'],
-              [s.totalProfitDollar, 'دولار'],
-            ]}
-            wide={wide}
-          />
-          <CardTexts title="ملخص المبيعات" subtitle="صافي المبيعات والأرباح بالعملات" />
-        </>
-      ),
+      figure: [
+        {
+          label: 'المبيعات:',
+          amounts: [
+            [s.totalSalesDinar, 'دينار'],
+            [s.totalSalesDollar, 'دولار'],
+          ],
+        },
+        {
+          label: 'الأربــاح:',
+          amounts: [
+            [s.totalProfitDinar, 'دينار'],
+            [s.totalProfitDollar, 'دولار'],
+          ],
+        },
+      ],
     },
     {
       title: 'قيمة المخزون',
@@ -138,8 +131,7 @@ function balanceCards(s: Summary, wide: boolean): CardSpec[] {
       icon: boxIcon,
       gradient: [0xff4c669f, 0xff3b5998, 0xff192f6a, 0xff0f1c3f],
       chipColor: 0xff3b5998,
-      value: s.inventoryValue,
-      currency: 'دينار عراقي',
+      figure: s.inventoryValue,
     },
     {
       title: 'رصيد الزبائن',
@@ -147,8 +139,7 @@ function balanceCards(s: Summary, wide: boolean): CardSpec[] {
       icon: groupIcon,
       gradient: [0xfff43f5e, 0xffdc2626, 0xffb91c1c, 0xff991b1b],
       chipColor: 0xffdc2626,
-      value: s.customersBalance,
-      currency: 'دينار عراقي',
+      figure: s.customersBalance,
     },
     {
       title: 'رصيد المجهّزين',
@@ -156,19 +147,15 @@ function balanceCards(s: Summary, wide: boolean): CardSpec[] {
       icon: truckIcon,
       gradient: [0xff3b82f6, 0xff2563eb, 0xff1d4ed8, 0xff1e40af],
       chipColor: 0xff2563eb,
-      customContent: (
-        <>
-          <StatRow
-            label="الرصيد:"
-            amounts={[
-              [s.suppliersBalanceDinar, 'IQD'],
-              [s.suppliersBalanceDollar, 'USD'],
-            ]}
-            wide={wide}
-          />
-          <CardTexts title="رصيد المجهّزين" subtitle="صافي الرصيد بالعملات" />
-        </>
-      ),
+      figure: [
+        {
+          label: 'الرصيد:',
+          amounts: [
+            [s.suppliersBalanceDinar, 'IQD'],
+            [s.suppliersBalanceDollar, 'USD'],
+          ],
+        },
+      ],
     },
     {
       title: 'رصيد المندوبين',
@@ -176,8 +163,7 @@ function balanceCards(s: Summary, wide: boolean): CardSpec[] {
       icon: badgeIcon,
       gradient: [0xff8b5cf6, 0xff7c3aed, 0xff6d28d9, 0xff5b21b6],
       chipColor: 0xff7c3aed,
-      value: s.delegatesBalance,
-      currency: 'دينار عراقي',
+      figure: s.delegatesBalance,
     },
   ];
 }
@@ -239,7 +225,7 @@ export function BalancesArea({
   const cardWidth = balanceCardWidth(width, wide);
   return (
     <div className="balance-row" data-testid="balance-row" style={{ height: wide ? 220 : 190 }}>
-      {balanceCards(summary, wide).map((card) => (
+      {balanceCards(summary).map((card) => (
         <BalanceCard key={card.title} card={card} width={cardWidth} wide={wide} />
       ))}
     </div>

@@ -3,7 +3,7 @@ import './home_signout_dialog.css';
 import logoutIcon from '@material-symbols/svg-400/rounded/logout.svg';
 import { easeOutBack, sampledKeyframes } from '../../widgets/animation.ts';
 import { Icon } from '../../widgets/icon.tsx';
-import { DialogLayer, type DialogMotion } from './dialog_layer.tsx';
+import { DialogLayer, type DialogMotion, SignOutActions, type SignOutDialogProps } from './dialog_layer.tsx';
 
 const DIALOG_MOTION: DialogMotion = {
   duration: 300,
@@ -17,17 +17,7 @@ const DIALOG_MOTION: DialogMotion = {
   }),
 };
 
-export function SignOutDialog({
-  open,
-  wide,
-  onCancel,
-  onConfirm,
-}: {
-  open: boolean;
-  wide: boolean;
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
+export function SignOutDialog({ open, wide, onCancel, onConfirm }: SignOutDialogProps & { wide: boolean }) {
   return (
     <DialogLayer
       open={open}
@@ -51,14 +41,12 @@ export function SignOutDialog({
           </span>
         </div>
         <p className="home-dialog__question">هل أنت متأكد من رغبتك في تسجيل الخروج من التطبيق؟</p>
-        <div className="home-dialog__actions" style={{ height: wide ? 48 : 44 }}>
-          <button type="button" className="home-dialog__cancel" onClick={onCancel}>
-            إلغاء
-          </button>
-          <button type="button" className="home-dialog__confirm" onClick={onConfirm}>
-            تسجيل الخروج
-          </button>
-        </div>
+        <SignOutActions
+          block="home-dialog"
+          style={{ height: wide ? 48 : 44 }}
+          onCancel={onCancel}
+          onConfirm={onConfirm}
+        />
       </div>
     </DialogLayer>
   );

@@ -37,7 +37,7 @@ import { Curves } from '../../widgets/curves.ts';
 import { Icon } from '../../widgets/icon.tsx';
 import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
 import { useScreenSize } from '../../widgets/screen_size.ts';
-import { DialogLayer, type DialogMotion } from './dialog_layer.tsx';
+import { DialogLayer, type DialogMotion, SignOutActions, type SignOutDialogProps } from './dialog_layer.tsx';
 
 export interface RoleLook {
   /** Three colours of the header gradient; the first is the role's accent. */
@@ -165,6 +165,32 @@ export function ErrorCard({
   );
 }
 
+/**
+ * The card the body shows instead of its content: busy, the holder's error, or `missing` (the
+ * text when there is no data); null when the content shows.
+ */
+export function stateCard({
+  wide,
+  accent,
+  refresh,
+  busy,
+  errorMessage,
+  missing,
+}: {
+  wide: boolean;
+  accent: Argb;
+  refresh: () => Promise<void>;
+  busy: boolean;
+  errorMessage: string | null;
+  missing: string | null;
+}): ReactNode {
+  const retry = () => void refresh();
+  if (busy) return <BusyCard wide={wide} />;
+  const message = errorMessage ?? missing;
+  if (message !== null) return <ErrorCard wide={wide} message={message} accent={accent} onRetry={retry} />;
+  return null;
+}
+
 function WelcomeHeader({
   look,
   name,
@@ -253,15 +279,7 @@ function WelcomeHeader({
   );
 }
 
-function SignOutDialog({
-  open,
-  onCancel,
-  onConfirm,
-}: {
-  open: boolean;
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
+function SignOutDialog({ open, onCancel, onConfirm }: SignOutDialogProps) {
   return (
     <DialogLayer
       open={open}
@@ -275,14 +293,7 @@ function SignOutDialog({
           تأكيد الخروج
         </h2>
         <p className="role-dialog__message">هل أنت متأكد من أنك تريد تسجيل الخروج؟</p>
-        <div className="role-dialog__actions">
-          <button type="button" className="role-dialog__cancel" onClick={onCancel}>
-            إلغاء
-          </button>
-          <button type="button" className="role-dialog__confirm" onClick={onConfirm}>
-            تسجيل الخروج
-          </button>
-        </div>
+        <SignOutActions block="role-dialog" onCancel={onCancel} onConfirm={onConfirm} />
       </div>
     </DialogLayer>
   );

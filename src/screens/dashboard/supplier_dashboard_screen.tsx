@@ -11,10 +11,9 @@ import type { SupplierAccountEntry } from '../../models/supplier_account_entry_m
 import { SupplierDashboardProvider } from '../../providers/supplier_dashboard_provider.ts';
 import { Icon } from '../../widgets/icon.tsx';
 import {
-  BusyCard,
-  ErrorCard,
   RoleDashboardFrame,
   type RoleLook,
+  stateCard,
   useFadeIn,
   useSlideIn,
 } from './role_dashboard_frame.tsx';
@@ -132,19 +131,15 @@ export function SupplierDashboardScreen() {
   const info = holder.dashboardData?.supplierInfo;
   const body = (wide: boolean, refresh: () => Promise<void>) => {
     const { dashboardData, isLoading, errorMessage } = holder;
-    const retry = () => void refresh();
-    if (isLoading && dashboardData === null) return <BusyCard wide={wide} />;
-    if (errorMessage !== null)
-      return <ErrorCard wide={wide} message={errorMessage} accent={LOOK.accent[0]} onRetry={retry} />;
-    if (dashboardData === null)
-      return (
-        <ErrorCard
-          wide={wide}
-          message="لم يتم العثور على البيانات."
-          accent={LOOK.accent[0]}
-          onRetry={retry}
-        />
-      );
+    const card = stateCard({
+      wide,
+      accent: LOOK.accent[0],
+      refresh,
+      busy: isLoading && dashboardData === null,
+      errorMessage,
+      missing: dashboardData === null ? 'لم يتم العثور على البيانات.' : null,
+    });
+    if (card !== null) return card;
     return (
       <DataContent
         wide={wide}

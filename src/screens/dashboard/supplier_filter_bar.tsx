@@ -18,22 +18,23 @@ function lastYear(now: DateTime): DateBounds {
   return { first: DateTime.local(now.year, now.month, now.day - 365), last: now };
 }
 
-function DateFilter({
-  label,
-  value,
-  onChange,
-  testId,
-}: {
+type DateKey = 'dateFrom' | 'dateTo';
+type ChoiceKey = 'typeFilter' | 'currencyFilter' | 'detailFilter';
+
+interface FieldProps<K extends keyof MovementFilters> {
   label: string;
-  value: DateTime | null;
-  onChange: (d: DateTime | null) => void;
+  field: K;
+  filters: MovementFilters;
+  set: (patch: Partial<MovementFilters>) => void;
   testId: string;
-}) {
+}
+
+function DateFilter({ label, field, filters, set, testId }: FieldProps<DateKey>) {
   return (
     <DateField
       label={label}
-      value={value}
-      onChange={onChange}
+      value={filters[field]}
+      onChange={(d) => set({ [field]: d })}
       bounds={lastYear}
       pattern="yyyy/MM/dd"
       clearable
@@ -44,24 +45,19 @@ function DateFilter({
 
 function DropdownFilter({
   label,
-  value,
+  field,
+  filters,
+  set,
   options,
-  onChange,
   testId,
-}: {
-  label: string;
-  value: string;
-  options: readonly string[];
-  onChange: (v: string) => void;
-  testId: string;
-}) {
+}: FieldProps<ChoiceKey> & { options: readonly string[] }) {
   return (
     <Dropdown
       label={label}
-      value={value}
+      value={filters[field]}
       options={options}
       onChange={(v) => {
-        if (v !== null) onChange(v);
+        if (v !== null) set({ [field]: v });
       }}
       popoverClass="supplier-select-popover"
       testId={testId}
@@ -131,7 +127,7 @@ export function FilterBar({
   wide: boolean;
   onApply: () => void;
 }) {
-  const set = (patch: Partial<MovementFilters>) => setFilters({ ...filters, ...patch });
+  const shared = { filters, set: (patch: Partial<MovementFilters>) => setFilters({ ...filters, ...patch }) };
   const options = details.includes(filters.detailFilter) ? details : [...details, filters.detailFilter];
   return (
     <div
@@ -141,41 +137,31 @@ export function FilterBar({
     >
       <h3 className="supplier-filters__title">تصفية الحركات</h3>
       <div className="supplier-filters__row">
-        <DateFilter
-          label="من تاريخ"
-          value={filters.dateFrom}
-          onChange={(d) => set({ dateFrom: d })}
-          testId="filter-from"
-        />
-        <DateFilter
-          label="إلى تاريخ"
-          value={filters.dateTo}
-          onChange={(d) => set({ dateTo: d })}
-          testId="filter-to"
-        />
+        <DateFilter label="من تاريخ" field="dateFrom" {...shared} testId="filter-from" />
+        <DateFilter label="إلى تاريخ" field="dateTo" {...shared} testId="filter-to" />
       </div>
       <div className="supplier-filters__row">
         <DropdownFilter
           label="نوع الحركة"
-          value={filters.typeFilter}
+          field="typeFilter"
           options={KIND_OPTIONS}
-          onChange={(v) => set({ typeFilter: v })}
+          {...shared}
           testId="filter-kind"
         />
         <DropdownFilter
           label="العملة"
-          value={filters.currencyFilter}
+          field="currencyFilter"
           options={CURRENCY_OPTIONS}
-          onChange={(v) => set({ currencyFilter: v })}
+          {...shared}
           testId="filter-currency"
         />
       </div>
       <div className="supplier-filters__detail" style={{ width: wide ? 300 : '100%' }}>
         <DropdownFilter
           label="تفاصيل (tp)"
-          value={filters.detailFilter}
+          field="detailFilter"
           options={options}
-          onChange={(v) => set({ detailFilter: v })}
+          {...shared}
           testId="filter-detail"
         />
       </div>
