@@ -5,33 +5,21 @@
 // Run: node bench/hub_bench.ts [runs]
 //   BENCH_PORT (default 8796), BENCH_DIST (a build made for that port; default: built here into
 //   dist-hub-bench).
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium, devices, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../build/chromium.ts';
 import { release, requestLog, reset, scriptAnswers } from '../e2e/support/sample_server.ts';
 import { startSampleServer } from '../sample-server/server.ts';
 import { SAMPLE_PHONES } from '../sample-server/users.ts';
+import { buildApp, ROOT } from './support/report_bench.ts';
 
-const ROOT = path.join(import.meta.dirname, '..');
 const PORT = Number(process.env.BENCH_PORT ?? 8796);
 const RUNS = Math.max(1, Number(process.argv[2] ?? 10) || 10);
 const SCRIPT = 'dashboard_summary.php';
 
 function build(): string {
   if (process.env.BENCH_DIST !== undefined) return path.resolve(process.env.BENCH_DIST);
-  const out = path.join(ROOT, 'dist-hub-bench');
-  const r = spawnSync(
-    path.join(ROOT, 'node_modules', '.bin', 'vite'),
-    ['build', '--outDir', out, '--emptyOutDir'],
-    {
-      cwd: ROOT,
-      env: { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${PORT}` },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (r.status !== 0) throw new Error('vite build failed');
-  return out;
+  return buildApp(ROOT, PORT, path.join(ROOT, 'dist-hub-bench'));
 }
 
 interface Marks {

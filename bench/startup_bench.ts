@@ -7,31 +7,19 @@
 // Run: node bench/startup_bench.ts [rounds]
 //   BENCH_PORT (default 8797); BENCH_DIST (a build made for that port; default: built here into
 //   dist-startup-bench); BENCH_BEFORE (another build for the same port, measured beside it).
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { type Browser, chromium, devices } from 'playwright-core';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../build/chromium.ts';
 import { startSampleServer } from '../sample-server/server.ts';
+import { buildApp, ROOT } from './support/report_bench.ts';
 
-const ROOT = path.join(import.meta.dirname, '..');
 const PORT = Number(process.env.BENCH_PORT ?? 8797);
 const ROUNDS = Math.max(1, Number(process.argv[2] ?? 7) || 7);
 const HUNG = process.env.BENCH_HUNG === '1';
 
 function build(): string {
   if (process.env.BENCH_DIST !== undefined) return path.resolve(process.env.BENCH_DIST);
-  const out = path.join(ROOT, 'dist-startup-bench');
-  const r = spawnSync(
-    path.join(ROOT, 'node_modules', '.bin', 'vite'),
-    ['build', '--outDir', out, '--emptyOutDir'],
-    {
-      cwd: ROOT,
-      env: { ...process.env, VITE_API_BASE_URL: `http://127.0.0.1:${PORT}` },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (r.status !== 0) throw new Error('vite build failed');
-  return out;
+  return buildApp(ROOT, PORT, path.join(ROOT, 'dist-startup-bench'));
 }
 
 interface Marks {
