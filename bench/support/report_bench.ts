@@ -52,13 +52,16 @@ export interface Variant {
 
 /**
  * The variants of a run: "after" is this tree (or BENCH_DIST); with BENCH_BEFORE=<rev>, "before"
- * is that commit, built beside it. Builds go to BENCH_OUT (default dist-<label>-bench).
+ * is that commit, built beside it (or BENCH_BEFORE_DIST, a build made for the port). Builds go to
+ * BENCH_OUT (default dist-<label>-bench).
  */
 export function variants(label: string, port: number): Variant[] {
   const out = process.env.BENCH_OUT ?? path.join(ROOT, `dist-${label}-bench`);
   const list: Variant[] = [];
   const before = process.env.BENCH_BEFORE;
-  if (before !== undefined && before !== '') {
+  if (process.env.BENCH_BEFORE_DIST !== undefined) {
+    list.push({ name: 'before', dist: path.resolve(process.env.BENCH_BEFORE_DIST) });
+  } else if (before !== undefined && before !== '') {
     list.push({ name: 'before', dist: buildApp(checkoutOf(before), port, `${out}-before`) });
   }
   const after =

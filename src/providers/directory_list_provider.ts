@@ -136,16 +136,17 @@ export abstract class DirectoryListProvider<T> extends FetchStateHolder {
     return names;
   }
 
-  // The search index of a new answer is built in the task after the one that shows it, so that
-  // the first keystroke finds it ready without delaying the first cards.
+  // The search index of a new answer is built once the page is idle after showing it, so that
+  // the first keystroke finds it ready without delaying the first cards; a search before that
+  // builds it at once.
   private scheduleIndex(): void {
     const token = {};
     this.indexToken = token;
     const build = () => {
       if (this.indexToken === token) this.index();
     };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(build, 0));
-    else setTimeout(build, 0);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 1000 });
+    else setTimeout(build, 200);
   }
 
   private dropIndex(): void {

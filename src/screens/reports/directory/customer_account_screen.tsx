@@ -17,9 +17,8 @@ import {
 import { DirectoryCard, initialOf, startRipple } from '../frame/directory_card.tsx';
 import { ReportIcons } from '../frame/icons.ts';
 import type { SortEntry } from '../frame/sort_menu.tsx';
-import { StatCard, StatRow } from '../frame/summary.tsx';
 import { CardIcon } from './card_icons.tsx';
-import { DirectoryReport, useDirectoryFrame } from './directory_report.tsx';
+import { DirectoryReport, type SummaryStat, SummaryStats, useDirectoryFrame } from './directory_report.tsx';
 import { customerSummary, sortCustomers } from './directory_sorts.ts';
 
 const ACCENT: Accent = { start: 0xff3b82f6, end: 0xff1d4ed8, third: 0xff1e40af };
@@ -114,34 +113,11 @@ function CustomerDetailsSheet({ customer }: { customer: Customer }) {
   );
 }
 
-function CustomersSummary({ isWide, count }: { isWide: boolean; count: number }) {
-  const [total, active, fresh] = customerSummary(count);
-  return (
-    <StatRow gap={isWide ? 16 : 12}>
-      <StatCard
-        label="إجمالي الزبائن"
-        icon={ReportIcons.groups}
-        color={0xff3b82f6}
-        value={total}
-        wide={isWide}
-      />
-      <StatCard
-        label="الزبائن النشطون"
-        icon={ReportIcons.verifiedUser}
-        color={0xff10b981}
-        value={active}
-        wide={isWide}
-      />
-      <StatCard
-        label="زبائن جدد"
-        icon={ReportIcons.personAdd}
-        color={0xfff59e0b}
-        value={fresh}
-        wide={isWide}
-      />
-    </StatRow>
-  );
-}
+const STATS: readonly SummaryStat[] = [
+  { label: 'إجمالي الزبائن', icon: ReportIcons.groups, color: 0xff3b82f6 },
+  { label: 'الزبائن النشطون', icon: ReportIcons.verifiedUser, color: 0xff10b981 },
+  { label: 'زبائن جدد', icon: ReportIcons.personAdd, color: 0xfff59e0b },
+];
 
 export function CustomerAccountScreen() {
   const holder = useHolderOnce(CustomerProvider);
@@ -168,7 +144,7 @@ export function CustomerAccountScreen() {
       sortEntries={SORT_ENTRIES}
       searchHint="ابحث عن اسم زبون أو رقم هاتف..."
       searchCardAllSides
-      summary={(rows) => <CustomersSummary isWide={isWide} count={rows.length} />}
+      summary={(rows) => <SummaryStats stats={STATS} values={customerSummary(rows.length)} wide={isWide} />}
       sortRows={sortCustomers}
       heightOf={isWide ? heightWide : heightNarrow}
       renderRow={renderRow}

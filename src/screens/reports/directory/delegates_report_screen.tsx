@@ -10,10 +10,9 @@ import { ApplyFiltersButton, FilterRegion, FilterToggleRow, SwitchCard } from '.
 import { ReportIcons } from '../frame/icons.ts';
 import { INITIAL_SORT, type SortChoice } from '../frame/sort.ts';
 import type { SortEntry } from '../frame/sort_menu.tsx';
-import { StatCard, StatRow } from '../frame/summary.tsx';
 import { useController } from '../frame/use_report_frame.ts';
 import { delegateCardHeight, EnhancedDelegateCard } from './delegate_card.tsx';
-import { DirectoryReport, useDirectoryFrame } from './directory_report.tsx';
+import { DirectoryReport, type SummaryStat, SummaryStats, useDirectoryFrame } from './directory_report.tsx';
 import { delegateSummary, hasActiveDelegateFilters, sortAndFilterDelegates } from './directory_sorts.ts';
 
 const ACCENT: Accent = { start: 0xff8b5cf6, end: 0xffa855f7, third: 0xffd946ef };
@@ -34,28 +33,11 @@ const EMPTY = {
 const heightNarrow = (d: Parameters<typeof delegateCardHeight>[0]) => delegateCardHeight(d, false) + 12;
 const heightWide = (d: Parameters<typeof delegateCardHeight>[0]) => delegateCardHeight(d, true) + 16;
 
-function DelegatesSummary({ isWide, rows }: { isWide: boolean; rows: Delegate[] }) {
-  const [total, phones, companies] = delegateSummary(rows);
-  return (
-    <StatRow gap={isWide ? 16 : 12}>
-      <StatCard
-        label="إجمالي المندوبين"
-        icon={ReportIcons.badgeFill}
-        color={0xff8b5cf6}
-        value={total}
-        wide={isWide}
-      />
-      <StatCard label="لديهم هاتف" icon={ReportIcons.call} color={0xff10b981} value={phones} wide={isWide} />
-      <StatCard
-        label="الشركات"
-        icon={ReportIcons.domain}
-        color={0xfff59e0b}
-        value={companies}
-        wide={isWide}
-      />
-    </StatRow>
-  );
-}
+const STATS: readonly SummaryStat[] = [
+  { label: 'إجمالي المندوبين', icon: ReportIcons.badgeFill, color: 0xff8b5cf6 },
+  { label: 'لديهم هاتف', icon: ReportIcons.call, color: 0xff10b981 },
+  { label: 'الشركات', icon: ReportIcons.domain, color: 0xfff59e0b },
+];
 
 export function DelegatesReportScreen() {
   const holder = useHolderOnce(DelegateProvider);
@@ -129,7 +111,7 @@ export function DelegatesReportScreen() {
           </FilterRegion>
         </>
       }
-      summary={(rows) => <DelegatesSummary isWide={isWide} rows={rows} />}
+      summary={(rows) => <SummaryStats stats={STATS} values={delegateSummary(rows)} wide={isWide} />}
       sortRows={sortRows}
       heightOf={isWide ? heightWide : heightNarrow}
       renderRow={renderRow}

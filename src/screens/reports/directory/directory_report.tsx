@@ -4,6 +4,7 @@ import { type ReactNode, useMemo } from 'react';
 import { type HolderType, useHolder } from '../../../core/registry.tsx';
 import type { DirectoryListProvider } from '../../../providers/directory_list_provider.ts';
 import type { AnimationController } from '../../../widgets/animation.ts';
+import type { Argb } from '../../../widgets/color.ts';
 import type { Accent } from '../frame/colors.ts';
 import { type EmptyTexts, ListArea } from '../frame/list_area.tsx';
 import { FadeIn, ReportHeader } from '../frame/report_header.tsx';
@@ -11,6 +12,7 @@ import { ReportPage, ReportTopBlock } from '../frame/report_page.tsx';
 import { SearchField } from '../frame/search_field.tsx';
 import { type SortChoice, useSortedRows } from '../frame/sort.ts';
 import { type SortEntry, SortMenu } from '../frame/sort_menu.tsx';
+import { StatCard, StatRow } from '../frame/summary.tsx';
 import { type ReportFrame, useReportFrame } from '../frame/use_report_frame.ts';
 import './directory_report.css';
 
@@ -31,6 +33,39 @@ export function useDirectoryFrame<H extends DirectoryListProvider<unknown>>(
     [holder],
   );
   return useReportFrame(frameHolder, cards);
+}
+
+/** One figure of a summary row: its label, icon and colour. */
+export interface SummaryStat {
+  label: string;
+  icon: string;
+  color: Argb;
+}
+
+/** The summary row of three figures (the customers' and the delegates' counts). */
+export function SummaryStats({
+  stats,
+  values,
+  wide,
+}: {
+  stats: readonly SummaryStat[];
+  values: readonly number[];
+  wide: boolean;
+}) {
+  return (
+    <StatRow gap={wide ? 16 : 12}>
+      {stats.map((s, i) => (
+        <StatCard
+          key={s.label}
+          label={s.label}
+          icon={s.icon}
+          color={s.color}
+          value={values[i] ?? 0}
+          wide={wide}
+        />
+      ))}
+    </StatRow>
+  );
 }
 
 export interface DirectoryReportProps<T> {
