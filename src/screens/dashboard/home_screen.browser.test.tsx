@@ -2,15 +2,14 @@ import '../../styles/app.css';
 import '../../widgets/ionic_setup.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import { CacheService } from '../../core/cache_service.ts';
-import { type NavigatorApi, StackNavigator, useNavigator } from '../../core/navigator.tsx';
-import { HolderRegistry, HolderScope } from '../../core/registry.tsx';
+import { type NavigatorApi, useNavigator } from '../../core/navigator.tsx';
 import { HOLDER_TYPES } from '../../holders.ts';
 import { runBackAction } from '../../platform/back_button.ts';
 import { AuthProvider, AuthState } from '../../providers/auth_provider.ts';
 import { SUMMARY_CACHE_KEY } from '../../providers/dashboard_provider.ts';
-import { type Fakes, installFakes } from '../../test_support/fakes.ts';
+import { busyLook, showOnStack, signedInPage } from '../../test_support/dashboard_screens.tsx';
+import type { Fakes } from '../../test_support/fakes.ts';
 import { cssColor } from '../../widgets/color.ts';
 import { SignedInRoute } from '../navigation.tsx';
 import { HomeScreen } from './home_screen.tsx';
@@ -42,48 +41,18 @@ function Probe() {
 }
 
 beforeEach(async () => {
-  document.documentElement.dir = 'rtl';
-  document.documentElement.lang = 'ar';
-  fakes = installFakes({
-    phone_number: '07701234567',
-    device_id: 'dev-1',
-    user_role: 'admin',
-    user_data: '{}',
-  });
+  fakes = await signedInPage('07701234567', 'admin');
   await CacheService.useMemory();
-  await page.viewport(390, 844);
 });
 
 afterEach(async () => {
   await page.viewport(390, 844);
 });
 
-async function show() {
-  const registry = new HolderRegistry(HOLDER_TYPES);
-  registry.lookup(AuthProvider).state = AuthState.authenticated;
-  await render(
-    <HolderScope registry={registry}>
-      <StackNavigator initial={<Probe />} />
-    </HolderScope>,
-  );
-  return registry;
-}
+const show = () => showOnStack(HOLDER_TYPES, <Probe />);
 
 const summaryRequests = () => fakes.http.requests.filter((r) => r.url.endsWith(SCRIPT)).length;
 const cards = () => page.getByTestId('balance-card');
-
-/** The busy indicator's look as drawn: its side, one turn of the ring, one pulse of the dot. */
-function busyLook() {
-  const look = document.querySelector('.loading-indicator__look') as HTMLElement;
-  const ring = document.querySelector('.loading-indicator__ring') as HTMLElement;
-  const dot = document.querySelector('.loading-indicator__dot') as HTMLElement;
-  const r = look.getBoundingClientRect();
-  return {
-    size: [r.width, r.height],
-    turn: getComputedStyle(ring).animationDuration,
-    pulse: getComputedStyle(dot).animationDuration,
-  };
-}
 
 describe('HomeScreen balances', () => {
   it('shows the stored figures at once and keeps them while the server holds its answer', async () => {

@@ -2,14 +2,12 @@ import '../../styles/app.css';
 import '../../widgets/ionic_setup.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
-import { StackNavigator } from '../../core/navigator.tsx';
-import { HolderRegistry, HolderScope } from '../../core/registry.tsx';
 import { runBackAction } from '../../platform/back_button.ts';
 import { AuthProvider, AuthState } from '../../providers/auth_provider.ts';
 import { DelegateDashboardProvider } from '../../providers/delegate_dashboard_provider.ts';
 import { SupplierDashboardProvider } from '../../providers/supplier_dashboard_provider.ts';
-import { type Fakes, installFakes } from '../../test_support/fakes.ts';
+import { busyLook, showOnStack, signedInPage } from '../../test_support/dashboard_screens.tsx';
+import type { Fakes } from '../../test_support/fakes.ts';
 import { SignedInRoute } from '../navigation.tsx';
 import { DelegateDashboardScreen } from './delegate_dashboard_screen.tsx';
 import { SupplierDashboardScreen } from './supplier_dashboard_screen.tsx';
@@ -17,27 +15,14 @@ import { SupplierDashboardScreen } from './supplier_dashboard_screen.tsx';
 let fakes: Fakes;
 
 beforeEach(async () => {
-  document.documentElement.dir = 'rtl';
-  document.documentElement.lang = 'ar';
-  fakes = installFakes({
-    phone_number: '07721234567',
-    device_id: 'dev-1',
-    user_role: 'supplier',
-    user_data: '{}',
-  });
-  await page.viewport(390, 844);
+  fakes = await signedInPage('07721234567', 'supplier');
 });
 
-async function show(screen: React.ReactNode) {
-  const registry = new HolderRegistry([AuthProvider, SupplierDashboardProvider, DelegateDashboardProvider]);
-  registry.lookup(AuthProvider).state = AuthState.authenticated;
-  await render(
-    <HolderScope registry={registry}>
-      <StackNavigator initial={<SignedInRoute>{screen}</SignedInRoute>} />
-    </HolderScope>,
+const show = (screen: React.ReactNode) =>
+  showOnStack(
+    [AuthProvider, SupplierDashboardProvider, DelegateDashboardProvider],
+    <SignedInRoute>{screen}</SignedInRoute>,
   );
-  return registry;
-}
 
 const text = (testId: string) => page.getByTestId(testId).element().textContent ?? '';
 
@@ -77,19 +62,6 @@ async function openSelect(testId: string, option: string) {
   await expect.element(popover).toBeVisible();
   await userEvent.click(popover);
   await expect.poll(() => document.querySelector('ion-popover.supplier-select-popover')).toBeNull();
-}
-
-/** The busy indicator's look as drawn: its side, one turn of the ring, one pulse of the dot. */
-function busyLook() {
-  const look = document.querySelector('.loading-indicator__look') as HTMLElement;
-  const ring = document.querySelector('.loading-indicator__ring') as HTMLElement;
-  const dot = document.querySelector('.loading-indicator__dot') as HTMLElement;
-  const r = look.getBoundingClientRect();
-  return {
-    size: [r.width, r.height],
-    turn: getComputedStyle(ring).animationDuration,
-    pulse: getComputedStyle(dot).animationDuration,
-  };
 }
 
 describe('SupplierDashboardScreen', () => {
