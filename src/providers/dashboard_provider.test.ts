@@ -4,7 +4,12 @@ import type { JsonObject } from '../core/json.ts';
 import { ClientException, TimeoutException } from '../platform/errors.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
 import type { FakeAnswer } from '../test_support/fakes.ts';
-import { type HoldingFakes, installHoldingFakes, settle } from '../test_support/holding_fakes.ts';
+import {
+  type HoldingFakes,
+  installHoldingFakes,
+  overlapReversed,
+  settle,
+} from '../test_support/holding_fakes.ts';
 import { bodyFingerprint, DashboardProvider, SUMMARY_CACHE_KEY } from './dashboard_provider.ts';
 
 const FIGURES = '{"total_sales_dinar":1500.25,"inventory_value":300}';
@@ -250,17 +255,14 @@ describe('DashboardProvider entity tags', () => {
 
 describe('DashboardProvider overlapping calls and user change', () => {
   it('lets both calls run: the first to end clears the flag, the last answer decides', async () => {
-    const first = server.hold({ status: 200, body: '{"total_sales_dinar":1}' });
-    const second = server.hold({ status: 200, body: '{"total_sales_dinar":2}' });
     const p = new DashboardProvider();
     const seen = watch(p);
-    const a = p.fetchSummary();
-    const b = p.fetchSummary();
-    await settle();
-    second.release();
-    await b;
-    first.release();
-    await a;
+    await overlapReversed(
+      server,
+      { status: 200, body: '{"total_sales_dinar":1}' },
+      { status: 200, body: '{"total_sales_dinar":2}' },
+      () => p.fetchSummary(),
+    );
     expect(seen).toEqual([
       [null, true, null],
       [null, true, null],

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ClientException } from '../platform/errors.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
 import type { FakeAnswer } from '../test_support/fakes.ts';
-import { type HoldingFakes, installHoldingFakes, settle } from '../test_support/holding_fakes.ts';
+import {
+  type HoldingFakes,
+  installHoldingFakes,
+  overlapReversed,
+  settle,
+} from '../test_support/holding_fakes.ts';
 import { DelegateDashboardProvider } from './delegate_dashboard_provider.ts';
 
 const CONNECTION = 'حدث خطأ في الاتصال بالخادم.';
@@ -68,17 +73,14 @@ describe('DelegateDashboardProvider.fetchDelegateData', () => {
   });
 
   it('keeps the earlier error when an overlapping fetch succeeds later', async () => {
-    const first = server.hold({ status: 200, body: good('A') });
-    const second = server.hold({ status: 200, body: '{"success":false}' });
     const p = new DelegateDashboardProvider();
     const seen = watch(p);
-    const a = p.fetchDelegateData();
-    const b = p.fetchDelegateData();
-    await settle();
-    second.release();
-    await b;
-    first.release();
-    await a;
+    await overlapReversed(
+      server,
+      { status: 200, body: good('A') },
+      { status: 200, body: '{"success":false}' },
+      () => p.fetchDelegateData(),
+    );
     expect(seen.at(-2)).toEqual([null, false, REFUSED]);
     expect(seen.at(-1)).toEqual(['A', false, REFUSED]);
     expect(p.delegateData?.balance).toBe(12.5);

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ClientException, TimeoutException } from '../platform/errors.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
 import type { FakeAnswer } from '../test_support/fakes.ts';
-import { type HoldingFakes, installHoldingFakes, settle } from '../test_support/holding_fakes.ts';
+import {
+  type HoldingFakes,
+  installHoldingFakes,
+  overlapReversed,
+  settle,
+} from '../test_support/holding_fakes.ts';
 import { SupplierDashboardProvider } from './supplier_dashboard_provider.ts';
 
 const CONNECTION = 'حدث خطأ في الاتصال بالخادم.';
@@ -99,17 +104,11 @@ describe('SupplierDashboardProvider.fetchDashboardData', () => {
   });
 
   it('overlapping fetches: a success does not clear the error of the other', async () => {
-    const first = server.hold({ status: 200, body: good('A') });
-    const second = server.hold({ status: 500 });
     const p = new SupplierDashboardProvider();
     const seen = watch(p);
-    const a = p.fetchDashboardData();
-    const b = p.fetchDashboardData();
-    await settle();
-    second.release();
-    await b;
-    first.release();
-    await a;
+    await overlapReversed(server, { status: 200, body: good('A') }, { status: 500 }, () =>
+      p.fetchDashboardData(),
+    );
     expect(seen).toEqual([
       [null, true, null],
       [null, true, null],

@@ -43,3 +43,24 @@ export function installHoldingFakes(): HoldingFakes {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
 }
+
+/**
+ * Runs `call` twice at once on the held answers `first` and `second`; the second call's answer
+ * comes and ends first, then the first call's.
+ */
+export async function overlapReversed(
+  fakes: HoldingFakes,
+  first: FakeAnswer,
+  second: FakeAnswer,
+  call: () => Promise<void>,
+): Promise<void> {
+  const a = fakes.hold(first);
+  const b = fakes.hold(second);
+  const early = call();
+  const late = call();
+  await settle();
+  b.release();
+  await late;
+  a.release();
+  await early;
+}
