@@ -69,11 +69,13 @@ export const EnhancedInventoryItemCard = memo(function EnhancedInventoryItemCard
       <div className="inv-card__boxes">
         <div className="inv-card__box inv-card__box--quantity">
           <PathIcon d={InventoryPaths.stock} size={small} />
-          <span className="inv-card__ellipsis">{`الكمية: ${formatInt(item.quantity)}`}</span>
+          <span className="inv-card__box-label">الكمية: </span>
+          <span className="inv-card__box-value">{formatInt(item.quantity)}</span>
         </div>
         <div className="inv-card__box inv-card__box--cost">
           <PathIcon d={InventoryPaths.payments} size={small} />
-          <span className="inv-card__ellipsis">{`الكلفة: ${formatMoneyString(shownText(item.costPrice))}`}</span>
+          <span className="inv-card__box-label">الكلفة: </span>
+          <span className="inv-card__box-value">{formatMoneyString(shownText(item.costPrice))}</span>
         </div>
         <span className="inv-card__arrow">
           <PathIcon d={InventoryPaths.arrow} size={isWide ? 16 : 14} />
