@@ -10,6 +10,7 @@
 import path from 'node:path';
 import { type Browser, chromium, devices } from 'playwright-core';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../build/chromium.ts';
+import { hangFiles } from '../e2e/support/hang_files.ts';
 import { startSampleServer } from '../sample-server/server.ts';
 import { buildApp, ROOT } from './support/report_bench.ts';
 
@@ -70,17 +71,6 @@ const PROBE = () => {
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 };
 
-/** A file worker that never starts: every file operation of the cache waits. */
-const HANG_FILES = () => {
-  class SilentWorker extends EventTarget {
-    onmessage: unknown = null;
-    onerror: unknown = null;
-    postMessage() {}
-    terminate() {}
-  }
-  (window as unknown as { Worker: unknown }).Worker = SilentWorker;
-};
-
 async function measure(browser: Browser, dist: string): Promise<Marks> {
   const server = await startSampleServer({ port: PORT, distDir: dist });
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: server.url, locale: 'ar' });
@@ -88,7 +78,7 @@ async function measure(browser: Browser, dist: string): Promise<Marks> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    if (HUNG) await page.addInitScript(HANG_FILES);
+    if (HUNG) await page.addInitScript(hangFiles);
     await page.addInitScript(PROBE);
     await page.goto('/', { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as { __startup?: object }).__startup !== undefined);

@@ -1,16 +1,6 @@
 // Start-up with a file layer that never answers: the splash shows at once, and the app goes on.
 import { expect, type Page, test } from './support/fixtures.ts';
-
-/** A file worker that never starts: every file operation of the cache waits. */
-function hangFiles() {
-  class SilentWorker extends EventTarget {
-    onmessage: unknown = null;
-    onerror: unknown = null;
-    postMessage() {}
-    terminate() {}
-  }
-  (window as unknown as { Worker: unknown }).Worker = SilentWorker;
-}
+import { hangFiles } from './support/hang_files.ts';
 
 /** Where the splash's dots, bar and discs lie, in the splash matched by `selector`. */
 const layout = (page: Page, selector: string) =>

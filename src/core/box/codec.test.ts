@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../../test_support/seeded_random.ts';
 import { JsonDouble } from '../json.ts';
 import {
   BoxDateTime,
@@ -263,18 +264,6 @@ describe('UTF-8', () => {
 });
 
 describe('checking a frame at open', () => {
-  /** mulberry32 */
-  function random(seed: number): () => number {
-    let a = seed;
-    return () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-
   it('fails exactly where decoding fails, on thousands of damaged frames', () => {
     const samples: number[][] = [
       [
@@ -286,7 +275,7 @@ describe('checking a frame at open', () => {
       frame(textKey('k'), [17, 3, ...utf8('-12')]),
       frame(textKey('k'), [10, ...u32(3), 5, ...u32(1), 7, 6, ...u32(1), ...f64(1), 18, ...f64(5), 1]),
     ];
-    const next = random(42);
+    const next = seededRandom(42);
     let failures = 0;
     for (let round = 0; round < 4000; round++) {
       const bytes = [...samples[round % samples.length]!];
