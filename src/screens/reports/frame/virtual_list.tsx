@@ -14,7 +14,7 @@ const INITIAL_ROWS = 6;
  * The band drawn before the page has been measured, in px from the list's top: a guess that
  * reads no layout (the first measure corrects it before the paint).
  */
-const FIRST_BAND = 1000;
+const FIRST_BAND = 500;
 
 export interface Range {
   first: number;
