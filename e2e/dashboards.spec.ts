@@ -1,15 +1,10 @@
-import { SAMPLE_PHONES } from '../sample-server/users.ts';
 import { expect, type Page, test } from './support/fixtures.ts';
 import { release, requestLog, reset, scriptAnswers } from './support/sample_server.ts';
+import { type Role, signInAs } from './support/sign_in.ts';
 
-const ROLE_LABEL = { admin: 'أدمن', delegate: 'مندوب', supplier: 'مجهز' } as const;
-
-async function signIn(page: Page, role: keyof typeof ROLE_LABEL) {
+async function signIn(page: Page, role: Role) {
   await page.goto('/');
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: ROLE_LABEL[role] }).click();
-  await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill(SAMPLE_PHONES[role]);
-  await page.getByTestId('login-button').click();
+  await signInAs(page, role);
 }
 
 /** Back to the top of the page, then a downward drag of 320 px: pull-to-refresh. */

@@ -1,9 +1,9 @@
 // A redirect from the server to another origin: nothing is sent there and nothing from there shows.
 
 import { type SampleServer, startSampleServer } from '../sample-server/server.ts';
-import { SAMPLE_PHONES } from '../sample-server/users.ts';
 import { expect, type Page, test } from './support/fixtures.ts';
 import { requestLog, reset, scriptAnswers } from './support/sample_server.ts';
+import { signInAs } from './support/sign_in.ts';
 
 let other: SampleServer;
 
@@ -21,10 +21,7 @@ test.beforeEach(async ({ baseURL }) => {
 
 async function signIn(page: Page) {
   await page.goto('/');
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'أدمن' }).click();
-  await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill(SAMPLE_PHONES.admin);
-  await page.getByTestId('login-button').click();
+  await signInAs(page, 'admin');
 }
 
 test('a redirected sign-in sends neither the number nor the device to the other origin', async ({

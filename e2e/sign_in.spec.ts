@@ -1,20 +1,17 @@
 import { SAMPLE_PHONES, UNKNOWN_PHONE } from '../sample-server/users.ts';
 import { expect, type Page, test } from './support/fixtures.ts';
 import { requestLog, reset, scriptAnswers } from './support/sample_server.ts';
+import { type Role, signInAs } from './support/sign_in.ts';
 
-const ROLE_LABEL = { admin: 'أدمن', delegate: 'مندوب', supplier: 'مجهز' } as const;
 const LANDING = {
   admin: 'home-screen',
   delegate: 'delegate-dashboard',
   supplier: 'supplier-dashboard',
 } as const;
 
-async function signIn(page: Page, phone: string, role: keyof typeof ROLE_LABEL) {
+async function signIn(page: Page, phone: string, role: Role) {
   await page.goto('/');
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: ROLE_LABEL[role] }).click();
-  await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill(phone);
-  await page.getByTestId('login-button').click();
+  await signInAs(page, role, phone);
 }
 
 test.beforeEach(async ({ baseURL }) => {

@@ -1,7 +1,8 @@
 // Two people on one device: nothing the first one was shown or cached reaches the second.
-import { OTHER_PHONES, SAMPLE_PHONES } from '../sample-server/users.ts';
+import { OTHER_PHONES } from '../sample-server/users.ts';
 import { expect, type Page, test } from './support/fixtures.ts';
 import { release, requestLog, reset, scriptAnswers } from './support/sample_server.ts';
+import { signInAs } from './support/sign_in.ts';
 
 const SUMMARY = 'dashboard_summary.php';
 /** A second administrator: the sample accounts have one, so its sign-in answer is scripted. */
@@ -18,13 +19,6 @@ const B_FIGURES = {
   delegates_balance: 9,
 };
 
-async function signIn(page: Page, phone: string) {
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'أدمن' }).click();
-  await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill(phone);
-  await page.getByTestId('login-button').click();
-}
-
 async function signOut(page: Page) {
   await page.getByRole('button', { name: 'خروج', exact: true }).click();
   await page.getByTestId('home-signout-dialog').getByRole('button', { name: 'تسجيل الخروج' }).click();
@@ -37,7 +31,7 @@ const inventoryAmount = (page: Page) =>
 /** The first administrator signs in and the hub caches the figures. */
 async function firstUserSeesFigures(page: Page): Promise<string> {
   await page.goto('/');
-  await signIn(page, SAMPLE_PHONES.admin);
+  await signInAs(page, 'admin');
   await expect(page.getByTestId('balance-card')).toHaveCount(5, { timeout: 10_000 });
   const shown = await inventoryAmount(page).textContent();
   expect(shown).toBeTruthy();
@@ -73,7 +67,7 @@ test('a second user signing in on the same device sees none of the first one’s
     { body: { success: true, data: { role: 'admin', user_info: {} } } },
   ]);
   await scriptAnswers(base, SUMMARY, [{ body: B_FIGURES, hold: true }]);
-  await signIn(page, SECOND_ADMIN);
+  await signInAs(page, 'admin', SECOND_ADMIN);
   await secondUserSeesOnlyOwn(page, base, first);
 
   // After a reload the second user's own figures come from the cache.
