@@ -12,7 +12,7 @@ import { InventoryItem } from '../../../models/inventory_item_model.ts';
 import { type HttpRequest, type HttpResult, setHttpTransportForTesting } from '../../../platform/http.ts';
 import { InventoryProvider } from '../../../providers/inventory_provider.ts';
 import { installFakes } from '../../../test_support/fakes.ts';
-import { cardHeightGuess } from './card_height.ts';
+import { cardHeightGuess, measureNamesLater } from './card_height.ts';
 import { InventoryReportScreen } from './inventory_report_screen.tsx';
 
 const KEY = 'inventory:comp=-|q=-|xstart=-|xend=-|stock=-';
@@ -533,44 +533,60 @@ describe('filter panel', () => {
 });
 
 describe('card height guess', () => {
-  it('matches the drawn cards, names of one and two lines, with and without expiry, every status', async () => {
-    await show();
-    // Every word boundary of a long name, for each status: some names sit just either side of a
-    // line's end.
-    const words = 'حليب طويل الأمد كامل الدسم بالفراولة Premium علبة كبيرة للعائلة'.split(' ');
-    const json = words.flatMap((_, w) =>
-      [0, 5, 50].map((kmya, k) => ({
-        itmNm: `${w}${k} ${words.slice(0, w + 1).join(' ')}`,
-        kmya,
-        ...((w + k) % 2 === 0 ? { expiry: '2025-03-07' } : {}),
-      })),
-    );
-    await http.answer(200, jsonEncode(json as JsonValue));
-    await expect.poll(() => cards().length).toBeGreaterThan(3);
-    await document.fonts.ready;
-    await new Promise((r) => setTimeout(r, 300));
-    const first = cards()[0] as HTMLElement;
-    const guess = cardHeightGuess(first.getBoundingClientRect().width, false);
-    const byName = new Map(json.map((j) => [j.itmNm, InventoryItem.fromJson(j as JsonObject)]));
-    const lines = new Set<number>();
-    const checked = new Set<string>();
-    const scroller = await (
-      document.querySelector('ion-content') as HTMLIonContentElement
-    ).getScrollElement();
-    for (let y = 0; y < scroller.scrollHeight; y += 500) {
-      scroller.scrollTop = y;
-      await new Promise((r) => setTimeout(r, 200));
-      for (const card of cards()) {
-        const name = card.querySelector('.inv-card__name') as HTMLElement;
-        const text = name.textContent ?? '';
-        if (checked.has(text)) continue;
-        checked.add(text);
-        lines.add(Math.round(name.getBoundingClientRect().height / 24));
-        const item = byName.get(text) as InventoryItem;
-        expect([text, guess(item)]).toEqual([text, card.getBoundingClientRect().height + 16]);
-      }
-    }
-    expect(checked.size).toBe(json.length);
-    expect([...lines].sort()).toEqual([1, 2]);
+  afterEach(async () => {
+    await page.viewport(390, 844);
   });
+
+  it.each([
+    ['narrow', 390, false, 16],
+    ['wide', 820, true, 20],
+  ] as const)(
+    'matches the drawn cards (%s): names of one and two lines, with and without expiry, every status',
+    async (_n, screenWidth, isWide, gap) => {
+      await page.viewport(screenWidth, 900);
+      await show();
+      // Every word boundary of a long name, for each status: some names sit just either side of a
+      // line's end.
+      const words =
+        'حليب طويل الأمد كامل الدسم بالفراولة Premium علبة كبيرة للعائلة مع هدية مجانية داخل كل عبوة من الحجم العائلي'.split(
+          ' ',
+        );
+      const json = words.flatMap((_, w) =>
+        [0, 5, 50].map((kmya, k) => ({
+          itmNm: `${w}${k} ${words.slice(0, w + 1).join(' ')}`,
+          kmya,
+          ...((w + k) % 2 === 0 ? { expiry: '2025-03-07' } : {}),
+        })),
+      );
+      await http.answer(200, jsonEncode(json as JsonValue));
+      await expect.poll(() => cards().length).toBeGreaterThan(3);
+      await document.fonts.ready;
+      await new Promise((r) => setTimeout(r, 300));
+      const first = cards()[0] as HTMLElement;
+      const byName = new Map(json.map((j) => [j.itmNm, InventoryItem.fromJson(j as JsonObject)]));
+      // The names past the first screens are measured in tasks of their own, as after an answer.
+      await new Promise<void>((done) => measureNamesLater([...byName.values()], isWide, done));
+      const guess = cardHeightGuess(first.getBoundingClientRect().width, isWide);
+      const lines = new Set<number>();
+      const checked = new Set<string>();
+      const scroller = await (
+        document.querySelector('ion-content') as HTMLIonContentElement
+      ).getScrollElement();
+      for (let y = 0; y < scroller.scrollHeight; y += 500) {
+        scroller.scrollTop = y;
+        await new Promise((r) => setTimeout(r, 200));
+        for (const card of cards()) {
+          const name = card.querySelector('.inv-card__name') as HTMLElement;
+          const text = name.textContent ?? '';
+          if (checked.has(text)) continue;
+          checked.add(text);
+          lines.add(Math.round(name.getBoundingClientRect().height / (isWide ? 27 : 24)));
+          const item = byName.get(text) as InventoryItem;
+          expect([text, guess(item)]).toEqual([text, card.getBoundingClientRect().height + gap]);
+        }
+      }
+      expect(checked.size).toBe(json.length);
+      expect([...lines].sort()).toEqual([1, 2]);
+    },
+  );
 });
