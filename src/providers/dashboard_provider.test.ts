@@ -5,10 +5,10 @@ import { ClientException, TimeoutException } from '../platform/errors.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
 import type { FakeAnswer } from '../test_support/fakes.ts';
 import {
+  answerAfterUserChange,
   type HoldingFakes,
   installHoldingFakes,
   overlapReversed,
-  settle,
 } from '../test_support/holding_fakes.ts';
 import { bodyFingerprint, DashboardProvider, SUMMARY_CACHE_KEY } from './dashboard_provider.ts';
 
@@ -272,13 +272,10 @@ describe('DashboardProvider overlapping calls and user change', () => {
   });
 
   it('drops the answer of a fetch begun before another user signed in', async () => {
-    const held = server.hold({ status: 200, body: FIGURES, headers: { etag: '"old"' } });
     const p = new DashboardProvider();
-    const done = p.fetchSummary();
-    await settle();
-    p.resetForNewUser();
-    held.release();
-    await done;
+    await answerAfterUserChange(server, { status: 200, body: FIGURES, headers: { etag: '"old"' } }, p, () =>
+      p.fetchSummary(),
+    );
     expect([p.summary, p.isLoading, p.errorMessage]).toEqual([null, false, null]);
     expect(CacheService.instance.readEntry(SUMMARY_CACHE_KEY)).toBeUndefined();
   });

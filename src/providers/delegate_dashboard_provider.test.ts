@@ -3,10 +3,11 @@ import { ClientException } from '../platform/errors.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
 import type { FakeAnswer } from '../test_support/fakes.ts';
 import {
+  answerAfterUserChange,
   type HoldingFakes,
   installHoldingFakes,
+  notifiedBySecondCall,
   overlapReversed,
-  settle,
 } from '../test_support/holding_fakes.ts';
 import { DelegateDashboardProvider } from './delegate_dashboard_provider.ts';
 
@@ -60,12 +61,14 @@ describe('DelegateDashboardProvider.fetchDelegateData', () => {
     ['message a list', { status: 200, body: '{"success":false,"message":["x"]}' }, CONNECTION, 'A'],
     ['no connection', { fail: new ClientException('Connection refused') }, CONNECTION, 'A'],
   ])('%s', async (_name, answer, error, name) => {
-    server.http.answer({ status: 200, body: good('A') });
-    server.http.answer(answer);
     const p = new DelegateDashboardProvider();
-    await p.fetchDelegateData();
-    const seen = watch(p);
-    await p.fetchDelegateData();
+    const seen = await notifiedBySecondCall(
+      server,
+      { status: 200, body: good('A') },
+      answer,
+      () => p.fetchDelegateData(),
+      () => watch(p),
+    );
     expect(seen).toEqual([
       ['A', true, null],
       [name, false, error],
@@ -87,13 +90,8 @@ describe('DelegateDashboardProvider.fetchDelegateData', () => {
   });
 
   it('drops a fetch begun before another user signed in', async () => {
-    const held = server.hold({ status: 200, body: good('A') });
     const p = new DelegateDashboardProvider();
-    const done = p.fetchDelegateData();
-    await settle();
-    p.resetForNewUser();
-    held.release();
-    await done;
+    await answerAfterUserChange(server, { status: 200, body: good('A') }, p, () => p.fetchDelegateData());
     expect([p.delegateData, p.isLoading, p.errorMessage]).toEqual([null, false, null]);
   });
 });

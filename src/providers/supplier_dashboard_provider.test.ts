@@ -3,10 +3,11 @@ import { ClientException, TimeoutException } from '../platform/errors.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
 import type { FakeAnswer } from '../test_support/fakes.ts';
 import {
+  answerAfterUserChange,
   type HoldingFakes,
   installHoldingFakes,
+  notifiedBySecondCall,
   overlapReversed,
-  settle,
 } from '../test_support/holding_fakes.ts';
 import { SupplierDashboardProvider } from './supplier_dashboard_provider.ts';
 
@@ -71,12 +72,14 @@ describe('SupplierDashboardProvider.fetchDashboardData', () => {
     ['no connection', { fail: new ClientException('refused') }, CONNECTION, 'A'],
     ['the time limit', { fail: new TimeoutException(25_000) }, CONNECTION, 'A'],
   ])('%s', async (_name, answer, error, name) => {
-    server.http.answer({ status: 200, body: good('A') });
-    server.http.answer(answer);
     const p = new SupplierDashboardProvider();
-    await p.fetchDashboardData();
-    const seen = watch(p);
-    await p.fetchDashboardData();
+    const seen = await notifiedBySecondCall(
+      server,
+      { status: 200, body: good('A') },
+      answer,
+      () => p.fetchDashboardData(),
+      () => watch(p),
+    );
     expect(seen).toEqual([
       ['A', true, null],
       [name, false, error],
@@ -118,13 +121,8 @@ describe('SupplierDashboardProvider.fetchDashboardData', () => {
   });
 
   it('drops a fetch begun before another user signed in', async () => {
-    const held = server.hold({ status: 200, body: good('A') });
     const p = new SupplierDashboardProvider();
-    const done = p.fetchDashboardData();
-    await settle();
-    p.resetForNewUser();
-    held.release();
-    await done;
+    await answerAfterUserChange(server, { status: 200, body: good('A') }, p, () => p.fetchDashboardData());
     expect([p.dashboardData, p.isLoading, p.errorMessage]).toEqual([null, false, null]);
   });
 });

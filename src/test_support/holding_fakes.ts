@@ -64,3 +64,36 @@ export async function overlapReversed(
   a.release();
   await early;
 }
+
+/** Runs `call` on the held `answer`, and lets the answer come only after another user signed in. */
+export async function answerAfterUserChange(
+  fakes: HoldingFakes,
+  answer: FakeAnswer,
+  holder: { resetForNewUser(): void },
+  call: () => Promise<void>,
+): Promise<void> {
+  const held = fakes.hold(answer);
+  const done = call();
+  await settle();
+  holder.resetForNewUser();
+  held.release();
+  await done;
+}
+
+/**
+ * What one more `call` answered `answer` notifies, after a first call answered `first`: the
+ * snapshots `watch` collects from the second call on.
+ */
+export async function notifiedBySecondCall<S>(
+  fakes: Fakes,
+  first: FakeAnswer,
+  answer: FakeAnswer,
+  call: () => Promise<void>,
+  watch: () => S[],
+): Promise<S[]> {
+  fakes.http.answer(first, answer);
+  await call();
+  const seen = watch();
+  await call();
+  return seen;
+}
