@@ -420,6 +420,12 @@ describe('card and sheet', () => {
       ['رقم العملية', '#0'],
     ]);
     await new Promise((r) => setTimeout(r, 600));
+    // the 75 % sheet scrolls its content as a whole
+    const el = sheet.element();
+    expect(getComputedStyle(el).overflowY).toBe('auto');
+    expect(el.scrollHeight).toBeGreaterThan(el.clientHeight);
+    el.scrollTop = el.scrollHeight;
+    await expect.poll(() => el.scrollTop).toBeGreaterThan(0);
     await userEvent.click(page.getByRole('button', { name: 'إغلاق' }));
     await expect.poll(() => document.querySelector('[data-testid="account-sheet"]')).toBeNull();
   });
