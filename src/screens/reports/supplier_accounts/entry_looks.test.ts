@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../core/json.ts';
 import { SupplierAccountEntry } from '../../../models/supplier_account_entry_model.ts';
-import { entryInitial, isCreditSide, sideColor, typeArgb, unitOf } from './entry_looks.ts';
+import { initialOf } from '../frame/directory_card.tsx';
+import { isCreditSide, sideColor, typeArgb, unitOf } from './entry_looks.ts';
 
 const entry = (json: JsonObject) => SupplierAccountEntry.fromJson(json);
 
@@ -13,8 +14,8 @@ describe('entry looks', () => {
     ['😀 market', '😀'],
     ['𝒶bc', '𝒶'],
     [' lead', ' '],
-  ])('the initial of %j is %j', (name, initial) => {
-    expect(entryInitial(name)).toBe(initial);
+  ])('the card initial of %j is %j', (name, initial) => {
+    expect(initialOf(name, '?')).toBe(initial);
   });
 
   it.each<[JsonObject, boolean, number, string]>([

@@ -1,5 +1,5 @@
-// What the supplier statement's card and sheet derive from one movement: its side, the currency's
-// look and the avatar's initial.
+// What the supplier statement's card and sheet derive from one movement: its side, its unit and
+// its type's colour as a number.
 import { DOLLAR_WORD, type SupplierAccountEntry } from '../../../models/supplier_account_entry_model.ts';
 import type { Argb } from '../../../widgets/color.ts';
 
@@ -26,13 +26,4 @@ export function unitOf(entry: SupplierAccountEntry): string {
 /** The type colour of the record ("#RRGGBB") as an opaque ARGB number. */
 export function typeArgb(entry: SupplierAccountEntry): Argb {
   return (0xff000000 | Number.parseInt(entry.getTypeColor().slice(1), 16)) >>> 0;
-}
-
-/**
- * The avatar's letter: the name's first code point (so that a character outside the basic plane
- * is not cut in half) in upper case, or "?" for an empty name.
- */
-export function entryInitial(name: string): string {
-  const first = name.codePointAt(0);
-  return first === undefined ? '?' : String.fromCodePoint(first).toUpperCase();
 }

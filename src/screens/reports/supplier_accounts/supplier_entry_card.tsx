@@ -5,9 +5,9 @@ import type { SupplierAccountEntry } from '../../../models/supplier_account_entr
 import { formatMoney } from '../../../utils/number_format.ts';
 import { shownText } from '../../../utils/shown_text.ts';
 import { cssColor } from '../../../widgets/color.ts';
-import { startRipple } from '../frame/directory_card.tsx';
+import { initialOf, startRipple } from '../frame/directory_card.tsx';
 import { PathIcon } from '../frame/path_icon.tsx';
-import { entryInitial, isCreditSide, isDollar, sideColor, typeArgb, unitOf } from './entry_looks.ts';
+import { isCreditSide, isDollar, sideColor, typeArgb, unitOf } from './entry_looks.ts';
 import { EntryPaths, typePath } from './supplier_paths.ts';
 import './supplier_entry_card.css';
 
@@ -71,7 +71,7 @@ export const EnhancedSupplierEntryCard = memo(function EnhancedSupplierEntryCard
         </span>
         <span className="sup-card__main">
           <span className="sup-card__initial" data-testid="entry-initial">
-            {entryInitial(entry.supplierName)}
+            {initialOf(entry.supplierName, '?')}
           </span>
           <span className="sup-card__texts">
             <span className="sup-card__name" data-testid="entry-name">
