@@ -32,6 +32,7 @@ export function SupplierEntrySheet({ entry, isWide }: { entry: SupplierAccountEn
       <DetailSheetCard
         title={SHEET_TITLE}
         testId="supplier-entry-sheet"
+        className="sup-sheet"
         band={typeArgb(entry)}
         wide={isWide}
         pill={
