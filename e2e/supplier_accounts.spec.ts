@@ -1,6 +1,6 @@
-import { SAMPLE_PHONES } from '../sample-server/users.ts';
 import { expect, type Page, test } from './support/fixtures.ts';
 import { requestLog, reset } from './support/sample_server.ts';
+import { signInAs } from './support/sign_in.ts';
 
 const SCRIPT = 'supplier_accounts.php';
 
@@ -14,10 +14,7 @@ async function openStatement(page: Page) {
 
 async function openHub(page: Page) {
   await page.goto('/');
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'أدمن' }).click();
-  await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill(SAMPLE_PHONES.admin);
-  await page.getByTestId('login-button').click();
+  await signInAs(page, 'admin');
   await expect(page.getByTestId('report-tile').first()).toBeVisible({ timeout: 10_000 });
 }
 
