@@ -17,6 +17,8 @@ export function installHoldingFakes(): HoldingFakes {
     async send(req) {
       const i = http.requests.length;
       const answer = http.send(req);
+      // A held failure is awaited only after its release: mark it handled meanwhile.
+      answer.catch(() => {});
       await gates[i];
       return answer;
     },
