@@ -213,6 +213,30 @@ describe('search', () => {
     await pull;
     await expect.poll(names).toEqual(['2024-03-14', '2024-03-12']);
   });
+
+  it('a new visit starts with an empty box and every row', async () => {
+    const registry = new HolderRegistry([AccountsProvider]);
+    const visit = () =>
+      render(
+        <HolderScope registry={registry}>
+          <IonApp>
+            <StackNavigator initial={<CustomerDelegateAccountsScreen />} />
+          </IonApp>
+        </HolderScope>,
+      );
+    const first = await visit();
+    await http.answer(200, answer(), '"t1"');
+    await expect.poll(names).toHaveLength(3);
+    await userEvent.type(search(), 'OM');
+    await expect.poll(names).toEqual(['2024-03-12']);
+    await first.unmount();
+    await visit();
+    await expect.element(search()).toHaveValue('');
+    await expect.poll(names).toHaveLength(3);
+    await http.answer(200, answer(), '"t1"');
+    await expect.poll(() => http.requests.length).toBe(2);
+    await expect.poll(names).toHaveLength(3);
+  });
 });
 
 const SHOWN_PICKER = 'ion-modal.date-field-modal.show-modal';

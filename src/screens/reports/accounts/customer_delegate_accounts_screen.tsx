@@ -84,8 +84,12 @@ function AccountsList({ frame, isWide, empty }: { frame: ReportFrame; isWide: bo
 export function CustomerDelegateAccountsScreen() {
   const holder = useHolderOnce(AccountsProvider);
   const { wide: isWide } = useScreenSize();
-  // The cached statement is applied before the first paint, so its cards are in the first frame.
-  useState(() => holder.hydrateFromDisk());
+  // The cached statement is applied before the first paint, so its cards are in the first frame;
+  // the box starts empty, so the holder drops the text of an earlier visit first.
+  useState(() => {
+    holder.filterAccountsByText('');
+    return holder.hydrateFromDisk();
+  });
   const frameHolder = useMemo(
     () => ({
       filter: (text: string) => holder.filterAccountsByText(text),
