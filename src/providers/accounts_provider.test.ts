@@ -408,6 +408,48 @@ describe('AccountsProvider overlapping fetches', () => {
 });
 
 describe('AccountsProvider cache writes', () => {
+  it('an answer shown before a newer fetch started is still stored under its own key', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    try {
+      server.http.answer(
+        { status: 200, body: body('sales'), headers: { etag: '"s"' } },
+        { status: 200, body: body('all'), headers: { etag: '"a"' } },
+      );
+      const p = new AccountsProvider();
+      const a = p.fetchAccounts({ operationType: 'بيع' });
+      await expect.poll(() => idle.length).toBe(1);
+      expect(snap(p)[0]).toEqual(['sales']);
+      const b = p.fetchAccounts();
+      for (const run of idle.splice(0)) run();
+      await a;
+      expect([entry(SALES)?.etag, CacheService.instance.getLastKey('accounts')]).toEqual(['"s"', SALES]);
+      await expect.poll(() => idle.length).toBe(1);
+      for (const run of idle.splice(0)) run();
+      await b;
+      expect([entry(ALL)?.etag, CacheService.instance.getLastKey('accounts')]).toEqual(['"a"', ALL]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('an answer shown before a change of user is not stored', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    try {
+      server.http.answer({ status: 200, body: body('sales'), headers: { etag: '"s"' } });
+      const p = new AccountsProvider();
+      const a = p.fetchAccounts({ operationType: 'بيع' });
+      await expect.poll(() => idle.length).toBe(1);
+      p.resetForNewUser();
+      for (const run of idle.splice(0)) run();
+      await a;
+      expect([entry(SALES), CacheService.instance.getLastKey('accounts')]).toEqual([undefined, undefined]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each(['writeEntry', 'setLastKey'] as const)(
     'a failed %s keeps the fresh rows without an error',
     async (method) => {
