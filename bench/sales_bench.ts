@@ -10,23 +10,26 @@
 // Run: npm run bench:sales   (BENCH_ROUNDS default 5, BENCH_PORT default 8813, BENCH_ROWS default
 //   10000, BENCH_BEFORE=<git rev> to compare with that commit, BENCH_DIST, BENCH_OUT)
 import type { Page } from 'playwright-core';
-import { release, scriptAnswers } from '../e2e/support/sample_server.ts';
 import {
   answerToFirstCards,
   benchPage,
   interleaved,
   type ListReport,
   median,
-  openHub,
   scrollByFrames,
   Table,
-  throttle,
   variants,
 } from './support/report_bench.ts';
+import {
+  addFirstFrame,
+  addScroll,
+  benchSettings,
+  heldAnswerFirstFrame,
+  type ListChangeWindow,
+  openThrottledHub,
+} from './support/report_rounds.ts';
 
-const PORT = Number(process.env.BENCH_PORT ?? 8813);
-const ROWS = Number(process.env.BENCH_ROWS ?? 10_000);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const { port: PORT, rows: ROWS, rounds: ROUNDS } = benchSettings(8813);
 
 const REPORT: ListReport = {
   script: 'sales.php',
@@ -36,10 +39,6 @@ const REPORT: ListReport = {
   debounceMs: 400,
 };
 const SORTS = ['المبلغ', 'اسم الزبون', 'المندوب', 'التاريخ'];
-
-interface ProbeWindow {
-  __bench: { paintListChange(): Promise<number> };
-}
 
 interface SearchWindow {
   __bench: { debounceFired: number[]; paintListChange(): Promise<number> };
@@ -94,7 +93,7 @@ async function sortToRepaint(page: Page): Promise<number[]> {
     await entry.waitFor();
     await page.waitForTimeout(500);
     const t = await entry.evaluate(async (el) => {
-      const repainted = (window as unknown as ProbeWindow).__bench.paintListChange();
+      const repainted = (window as unknown as ListChangeWindow).__bench.paintListChange();
       const chosenAt = performance.now();
       (el as HTMLElement).click();
       return (await repainted) - chosenAt;
@@ -106,49 +105,11 @@ async function sortToRepaint(page: Page): Promise<number[]> {
   return times;
 }
 
-/**
- * Opens the report with its answer held back: the time from the tap to the screen's first painted
- * frame, and the number of cards in that frame.
- */
-async function firstFrame(page: Page, base: string): Promise<{ ms: number; cards: number }> {
-  await scriptAnswers(base, REPORT.script, [{ hold: true }]);
-  const tile = await page
-    .getByTestId('report-tile')
-    .filter({ has: page.getByText(REPORT.tile, { exact: true }) })
-    .elementHandle();
-  const result = await page.evaluate(async (el) => {
-    const painted = new Promise<{ ms: number; cards: number }>((resolve) => {
-      const start = performance.now();
-      const mo = new MutationObserver(() => {
-        if (document.querySelector('[data-testid="sales-report"]') === null) return;
-        mo.disconnect();
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () =>
-            resolve({
-              ms: performance.now() - start,
-              cards: document.querySelectorAll('[data-testid="sale-card"]').length,
-            });
-          ch.port2.postMessage(0);
-        });
-      });
-      mo.observe(document.body, { childList: true, subtree: true });
-    });
-    (el as HTMLElement).click();
-    return painted;
-  }, tile);
-  await release(base, REPORT.script);
-  await page.getByTestId(REPORT.card).first().waitFor();
-  return result;
-}
-
 const table = new Table();
 
 await interleaved(variants('sales', PORT), ROUNDS, PORT, ROWS, async (context, base, variant) => {
   const page = await benchPage(context, REPORT.debounceMs);
-  await openHub(page);
-  await page.waitForTimeout(800);
-  await throttle(context, page);
+  await openThrottledHub(context, page);
   table.add('answer → first cards', variant.name, await answerToFirstCards(page, base, REPORT));
   await page.waitForTimeout(1500);
   table.add(
@@ -157,19 +118,13 @@ await interleaved(variants('sales', PORT), ROUNDS, PORT, ROWS, async (context, b
     median(await searchToRepaint(page)),
   );
   table.add('sort → repainted list', variant.name, median(await sortToRepaint(page)));
-  const scroll = await scrollByFrames(page);
-  table.add('scroll, longest task', variant.name, scroll.longestTask);
-  table.add('scroll, long tasks per 100,000 px', variant.name, scroll.longTasksPer100k, '');
-  table.add('scroll, frame p99', variant.name, scroll.frameP99);
+  addScroll(table, variant.name, await scrollByFrames(page));
   // The snapshot is kept a moment after the answer; a reload makes a new holder that starts from it.
   await page.waitForTimeout(2000);
   await page.reload();
-  await openHub(page);
-  await page.waitForTimeout(800);
-  await throttle(context, page);
-  const again = await firstFrame(page, base);
-  table.add('after a reload: tap → first painted frame', variant.name, again.ms);
-  table.add('after a reload: cards in the first painted frame', variant.name, again.cards, 'cards');
+  await openThrottledHub(context, page);
+  const again = await heldAnswerFirstFrame(page, base, REPORT, 'sales-report');
+  addFirstFrame(table, variant.name, 'after a reload', again);
   await page.close();
   process.stdout.write('.');
 });
