@@ -1,85 +1,32 @@
 import '../../../styles/app.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import type { ReactNode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import { CacheService } from '../../../core/cache_service.ts';
 import type { JsonObject } from '../../../core/json.ts';
-import { StackNavigator, useNavigator } from '../../../core/navigator.tsx';
-import { HolderRegistry, HolderScope } from '../../../core/registry.tsx';
+import { HolderRegistry } from '../../../core/registry.tsx';
 import { hapticLog } from '../../../platform/haptics.ts';
-import { type HttpRequest, type HttpResult, setHttpTransportForTesting } from '../../../platform/http.ts';
 import { SalesProvider } from '../../../providers/sales_provider.ts';
-import { installFakes } from '../../../test_support/fakes.ts';
+import {
+  type HeldTransport,
+  renderReport,
+  setUpReportScreenTests,
+} from '../../../test_support/report_screens.tsx';
 import { SalesReportScreen } from './sales_report_screen.tsx';
 
-/** Answers requests only when the test says so. */
-class HeldTransport {
-  readonly requests: HttpRequest[] = [];
-  private waiting: ((r: HttpResult) => void)[] = [];
-
-  send(req: HttpRequest): Promise<HttpResult> {
-    this.requests.push(req);
-    return new Promise((resolve) => this.waiting.push(resolve));
-  }
-
-  async answer(status: number, body: unknown): Promise<void> {
-    await expect.poll(() => this.waiting.length).toBeGreaterThan(0);
-    const text = typeof body === 'string' ? body : JSON.stringify(body);
-    this.waiting.shift()?.({
-      status,
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-      bodyBytes: new TextEncoder().encode(text),
-    });
-  }
-
-  /** The query of request i, decoded. */
-  query(i: number): string {
-    const url = this.requests[i]?.url ?? '';
-    return decodeURIComponent(url.includes('?') ? url.slice(url.indexOf('?') + 1) : '');
-  }
-}
-
 let http: HeldTransport;
-beforeAll(() => {
-  document.documentElement.dir = 'rtl';
-  document.documentElement.lang = 'ar';
-  setupIonicReact({ mode: 'md', animated: true, hardwareBackButton: false });
-});
-beforeEach(async () => {
-  await CacheService.useMemory();
-  installFakes({ phone_number: '0770', device_id: 'd', user_role: 'admin', user_data: '{}' });
-  http = new HeldTransport();
-  setHttpTransportForTesting(http);
+setUpReportScreenTests(
+  (t) => {
+    http = t;
+  },
+  { phone_number: '0770', device_id: 'd', user_role: 'admin', user_data: '{}' },
+);
+beforeEach(() => {
   hapticLog.length = 0;
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
-function Hub({ screen }: { screen: ReactNode }) {
-  const nav = useNavigator();
-  return (
-    <div className="screen">
-      <button type="button" onClick={() => nav.push(screen, 'none')}>
-        open report
-      </button>
-    </div>
-  );
-}
 
 async function show(viaHub = false) {
   const registry = new HolderRegistry([SalesProvider]);
-  const screen = <SalesReportScreen />;
-  await render(
-    <HolderScope registry={registry}>
-      <IonApp>
-        <StackNavigator initial={viaHub ? <Hub screen={screen} /> : screen} />
-      </IonApp>
-    </HolderScope>,
-  );
-  if (viaHub) await userEvent.click(page.getByRole('button', { name: 'open report' }));
+  await renderReport(registry, <SalesReportScreen />, viaHub);
   return registry;
 }
 
@@ -137,7 +84,7 @@ describe('list area', () => {
     await userEvent.click(page.getByText('إظهار فلاتر المبيعات'));
     await userEvent.click(page.getByTestId('sales-type-chips').getByRole('radio', { name: 'راجع' }));
     await expect.element(page.getByTestId('filtered-badge')).toBeVisible();
-    expect(http.query(1)).toBe('tp=راجع');
+    expect(http.queryText(1)).toBe('tp=راجع');
     await http.answer(200, answer());
     await expect.element(page.getByText('لا توجد مبيعات')).toBeVisible();
     await expect
@@ -148,7 +95,7 @@ describe('list area', () => {
     hapticLog.length = 0;
     await userEvent.click(page.getByRole('button', { name: 'إعادة تعيين الفلاتر' }));
     expect(hapticLog).toEqual(['light', 'medium']);
-    expect(http.query(2)).toBe('');
+    expect(http.queryText(2)).toBe('');
     await expect.poll(() => page.getByTestId('filtered-badge').query()).toBeNull();
     expect((page.getByPlaceholder('ابحث عن زبون أو مندوب...').element() as HTMLInputElement).value).toBe('');
     await expect
@@ -295,17 +242,17 @@ describe('filter panel', () => {
     const types = page.getByTestId('sales-type-chips');
     const currencies = page.getByTestId('sales-currency-chips');
     await userEvent.click(types.getByRole('radio', { name: 'بيع' }));
-    expect(http.query(1)).toBe('tp=بيع');
+    expect(http.queryText(1)).toBe('tp=بيع');
     expect((page.getByPlaceholder('ابحث عن زبون أو مندوب...').element() as HTMLInputElement).value).toBe('');
     await userEvent.click(currencies.getByRole('radio', { name: 'دولار' }));
-    expect(http.query(2)).toBe('tp=بيع&crncy=دولار');
+    expect(http.queryText(2)).toBe('tp=بيع&crncy=دولار');
     await userEvent.click(types.getByRole('radio', { name: 'بيع' }));
-    expect(http.query(3)).toBe('crncy=دولار');
+    expect(http.queryText(3)).toBe('crncy=دولار');
     await expect.element(types.getByRole('radio', { name: 'الكل' })).toHaveAttribute('aria-checked', 'true');
     await userEvent.click(currencies.getByRole('radio', { name: 'الكل' }));
-    expect(http.query(4)).toBe('');
+    expect(http.queryText(4)).toBe('');
     await userEvent.click(currencies.getByRole('radio', { name: 'الكل' }));
-    expect(http.query(5)).toBe('');
+    expect(http.queryText(5)).toBe('');
     await expect.poll(() => page.getByRole('button', { name: 'مسح جميع الفلاتر' }).query()).toBeNull();
 
     // hidden, the filters stay in force and so does the clear-all button
@@ -314,7 +261,7 @@ describe('filter panel', () => {
     await expect.poll(() => page.getByTestId('sales-filter-panel').query()).toBeNull();
     await expect.element(page.getByRole('button', { name: 'مسح جميع الفلاتر' })).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: 'مسح جميع الفلاتر' }));
-    expect(http.query(7)).toBe('');
+    expect(http.queryText(7)).toBe('');
     expect(http.requests).toHaveLength(8);
   });
   it('a picked day fetches at once, keeps the period in order, and a dismissed picker sends nothing', async () => {
@@ -345,7 +292,7 @@ describe('filter panel', () => {
     await new Promise((r) => setTimeout(r, 100));
     await userEvent.click(page.getByRole('button', { name: 'موافق' }));
     await expect.poll(() => http.requests.length).toBe(2);
-    expect(http.query(1)).toBe('end_date=2024-05-01');
+    expect(http.queryText(1)).toBe('end_date=2024-05-01');
     await expect.poll(() => boxText('sales-date-to')).toContain('2024/05/01');
 
     // a first day after the last day moves the last day with it
@@ -353,7 +300,7 @@ describe('filter panel', () => {
     expect(picker.value).toBe(today);
     await userEvent.click(page.getByRole('button', { name: 'موافق' }));
     await expect.poll(() => http.requests.length).toBe(3);
-    expect(http.query(2)).toBe(`start_date=${today}&end_date=${today}`);
+    expect(http.queryText(2)).toBe(`start_date=${today}&end_date=${today}`);
   });
 });
 

@@ -1,0 +1,117 @@
+// Browser tests of a report screen: the page set up as the app sets it up, a transport that answers
+// only when the test says so, and the screen rendered under a navigator (opened from a stand-in hub
+// when the test needs the way in).
+import { IonApp, setupIonicReact } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { CacheService } from '../core/cache_service.ts';
+import { StackNavigator, useNavigator } from '../core/navigator.tsx';
+import { type HolderRegistry, HolderScope } from '../core/registry.tsx';
+import { type HttpRequest, type HttpResult, setHttpTransportForTesting } from '../platform/http.ts';
+import { installFakes } from './fakes.ts';
+
+/** Answers requests only when the test says so. */
+export class HeldTransport {
+  readonly requests: HttpRequest[] = [];
+  private waiting: ((r: HttpResult) => void)[] = [];
+
+  send(req: HttpRequest): Promise<HttpResult> {
+    this.requests.push(req);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /**
+   * Answers the oldest waiting request (waiting for one to come) with `body` (JSON unless a
+   * string); `tagOrHeaders` is its ETag or more headers.
+   */
+  async answer(
+    status: number,
+    body: unknown,
+    tagOrHeaders: string | Record<string, string> = {},
+  ): Promise<void> {
+    await expect.poll(() => this.waiting.length).toBeGreaterThan(0);
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    const more = typeof tagOrHeaders === 'string' ? { etag: tagOrHeaders } : tagOrHeaders;
+    this.waiting.shift()?.({
+      status,
+      headers: { 'content-type': 'application/json; charset=utf-8', ...more },
+      bodyBytes: new TextEncoder().encode(text),
+    });
+  }
+
+  /** The query pairs of request i. */
+  queryPairs(i: number): [string, string][] {
+    const url = this.requests[i]?.url ?? '';
+    return [...new URL(url).searchParams.entries()];
+  }
+
+  /** The query of request i, decoded. */
+  queryText(i: number): string {
+    const url = this.requests[i]?.url ?? '';
+    return decodeURIComponent(url.includes('?') ? url.slice(url.indexOf('?') + 1) : '');
+  }
+
+  /** The header `name` (in any case) of request i. */
+  header(i: number, name: string): string | undefined {
+    return this.requests[i]?.headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
+  }
+}
+
+/**
+ * Sets up the file's tests: a right-to-left Arabic page with Ionic in md mode; before each test an
+ * empty memory cache, fresh fakes (preferences from `prefs`) and a new held transport, handed to
+ * `onTransport`; mocks restored after each.
+ */
+export function setUpReportScreenTests(
+  onTransport: (http: HeldTransport) => void,
+  prefs: Record<string, string> = {},
+): void {
+  beforeAll(() => {
+    document.documentElement.dir = 'rtl';
+    document.documentElement.lang = 'ar';
+    setupIonicReact({ mode: 'md', animated: true, hardwareBackButton: false });
+  });
+  beforeEach(async () => {
+    await CacheService.useMemory();
+    installFakes(prefs);
+    const http = new HeldTransport();
+    setHttpTransportForTesting(http);
+    onTransport(http);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+}
+
+/** A stand-in hub whose one button pushes `screen`. */
+export function Hub({ screen }: { screen: ReactNode }) {
+  const nav = useNavigator();
+  return (
+    <div className="screen">
+      <button type="button" onClick={() => nav.push(screen, 'none')}>
+        open report
+      </button>
+    </div>
+  );
+}
+
+/**
+ * Renders `screen` with the holders of `registry` as the navigator's first page, or, with `viaHub`,
+ * opens it from the stand-in hub.
+ */
+export async function renderReport(
+  registry: HolderRegistry,
+  screen: ReactNode,
+  viaHub = false,
+): Promise<void> {
+  await render(
+    <HolderScope registry={registry}>
+      <IonApp>
+        <StackNavigator initial={viaHub ? <Hub screen={screen} /> : screen} />
+      </IonApp>
+    </HolderScope>,
+  );
+  if (viaHub) await userEvent.click(page.getByRole('button', { name: 'open report' }));
+}
