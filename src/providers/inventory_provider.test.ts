@@ -352,3 +352,16 @@ describe('InventoryProvider search', () => {
     expect(p.allItems).toHaveLength(4);
   });
 });
+
+describe('InventoryProvider after dispose', () => {
+  it('still takes answers and searches but notifies no one', async () => {
+    server.http.answer({ status: 200, body: `[${A},${B}]` });
+    const p = new InventoryProvider();
+    const seen = watch(p);
+    p.dispose();
+    await p.fetchInventory();
+    p.filterInventory('b');
+    expect(seen).toEqual([]);
+    expect(snap(p)).toEqual([['b'], false, false, null]);
+  });
+});
