@@ -26,8 +26,8 @@ class Probe extends CachedReportProvider {
       return data.n;
     });
   get_ = (pairs: QueryPairs) => this.request('probe.php', pairs);
-  save = (seq: number, key: string, data: JsonObject, lastKeyOf?: string) =>
-    this.store(seq, key, data, '"t"', lastKeyOf);
+  save = (seq: number, key: string, data: JsonObject, lastKeyOf?: string, whileSameUser = false) =>
+    this.store(seq, key, data, '"t"', lastKeyOf, { whileSameUser });
   status = (patch: { isLoading?: boolean; errorMessage?: string | null }) => this.setStatus(patch);
 }
 
@@ -146,6 +146,24 @@ describe('CachedReportProvider', () => {
     await settle();
     expect(cache.readEntry('slow')).toBeDefined();
     expect(cache.getLastKey('accounts')).toBe('first');
+  });
+
+  it('with whileSameUser, a newer request does not stop the writes; a change of user does', async () => {
+    const p = new Probe();
+    const cache = CacheService.instance;
+    const older = p.start();
+    p.start();
+    await p.save(older, 'kept', { n: 1 }, 'accounts', true);
+    expect(cache.readEntry('kept')).toBeDefined();
+    expect(cache.getLastKey('accounts')).toBe('kept');
+
+    const beforeReset = p.start();
+    p.resetForNewUser();
+    await p.save(beforeReset, 'dropped', { n: 2 }, 'accounts', true);
+    expect(cache.readEntry('dropped')).toBeUndefined();
+    const after = p.now();
+    await p.save(after, 'new user', { n: 3 }, 'accounts', true);
+    expect(cache.readEntry('new user')).toBeDefined();
   });
 
   it('one notification per status change; a change of user resets rows, flags and numbers', () => {

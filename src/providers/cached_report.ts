@@ -99,7 +99,8 @@ export abstract class CachedReportProvider extends FetchStateHolder {
 
   /**
    * Stores a good answer under `key` while request `seq` is current, then, when `lastKeyOf` is
-   * given and the request is still current, records the key as that resource's last one. A failed
+   * given and the request is still current, records the key as that resource's last one. With
+   * `whileSameUser`, a newer request does not stop the writes, only a change of user does. A failed
    * write goes to the debug log: it never turns a good answer into an error.
    */
   protected async store(
@@ -108,15 +109,17 @@ export abstract class CachedReportProvider extends FetchStateHolder {
     data: JsonObject,
     etag: string | null,
     lastKeyOf?: string,
+    { whileSameUser = false }: { whileSameUser?: boolean } = {},
   ): Promise<void> {
-    if (!this.isCurrent(seq)) return;
+    const allowed = () => (whileSameUser ? this.sameUser(seq) : this.isCurrent(seq));
+    if (!allowed()) return;
     try {
       await this.cache.writeEntry({ key, data, etag });
     } catch (e) {
       debugPrint(`Cache write of ${key} failed: ${errorText(e)}`);
       return;
     }
-    if (lastKeyOf === undefined || !this.isCurrent(seq) || !keyStorable(key)) return;
+    if (lastKeyOf === undefined || !allowed() || !keyStorable(key)) return;
     try {
       await this.cache.setLastKey(lastKeyOf, key);
     } catch (e) {

@@ -18,6 +18,8 @@ export abstract class FetchStateHolder extends ChangeNotifier {
   // One counter for both rules: a newer request and a change of user each raise it, so a
   // request is current only while neither has happened since it started.
   private seq = 0;
+  // The value `seq` took at the last change of user: numbers below it belong to the previous user.
+  private userStart = 0;
 
   get isLoading(): boolean {
     return this._status.isLoading;
@@ -47,6 +49,14 @@ export abstract class FetchStateHolder extends ChangeNotifier {
     return seq === this.seq;
   }
 
+  /**
+   * True while no other user signed in since `seq` was taken, newer requests or not: for the writes
+   * of an answer already shown, which a newer request does not undo.
+   */
+  protected sameUser(seq: number): boolean {
+    return seq >= this.userStart;
+  }
+
   /** Changes the status without notifying (the caller notifies once for the whole change). */
   protected patchStatus(patch: Partial<FetchStatus>): void {
     this._status = { ...this._status, ...patch };
@@ -63,7 +73,7 @@ export abstract class FetchStateHolder extends ChangeNotifier {
 
   /** Another user signed in: nothing of the previous one stays, and no older request applies. */
   resetForNewUser(): void {
-    this.seq++;
+    this.userStart = ++this.seq;
     this.clearHeld();
     this._status = IDLE;
     this.notifyListeners();
