@@ -1,24 +1,12 @@
-import { SAMPLE_PHONES } from '../sample-server/users.ts';
 import { expect, type Page, test } from './support/fixtures.ts';
+import { openHubAsAdmin, openTile } from './support/report_hub.ts';
 import { config, release, requestLog, reset, scriptAnswers } from './support/sample_server.ts';
 
 const SCRIPT = 'customer_delegate_accounts.php';
 const TODAY = '2025-06-15';
 
-async function openHub(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'أدمن' }).click();
-  await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill(SAMPLE_PHONES.admin);
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('report-tile').first()).toBeVisible({ timeout: 10_000 });
-}
-
 async function openStatement(page: Page) {
-  await page
-    .getByTestId('report-tile')
-    .filter({ has: page.getByText('حسابات الزبائن والمندوبين', { exact: true }) })
-    .click();
+  await openTile(page, 'حسابات الزبائن والمندوبين');
   await expect(page.getByTestId('accounts-report')).toBeVisible();
 }
 
@@ -45,7 +33,7 @@ test.beforeEach(async ({ baseURL }) => {
 
 test('from the hub: filter, search, sort, a sheet, pull, back', async ({ page, baseURL }) => {
   const base = baseURL!;
-  await openHub(page);
+  await openHubAsAdmin(page);
   await openStatement(page);
   await expect(cards(page).first()).toBeVisible({ timeout: 10_000 });
   const all = await dates(page);
@@ -113,7 +101,7 @@ test('a reload shows the cached statement at once while the server holds its ans
   baseURL,
 }) => {
   const base = baseURL!;
-  await openHub(page);
+  await openHubAsAdmin(page);
   await openStatement(page);
   await expect(cards(page).first()).toBeVisible({ timeout: 10_000 });
   const shown = await dates(page);

@@ -1,26 +1,14 @@
 import { type SaleRow, saleRows } from '../sample-server/data/sales.ts';
-import { SAMPLE_PHONES } from '../sample-server/users.ts';
 import { expect, type Page, test } from './support/fixtures.ts';
+import { backToHub, openHubAsAdmin, openTile, pullBelowHeader, sortBy } from './support/report_hub.ts';
 import { config, release, requestLog, reset, scriptAnswers } from './support/sample_server.ts';
 
 const TODAY = '2025-06-15';
 const SEARCH = 'ابحث عن زبون أو مندوب...';
 const ROWS = saleRows(TODAY);
 
-async function openHub(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'أدمن' }).click();
-  await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill(SAMPLE_PHONES.admin);
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('report-tile').first()).toBeVisible({ timeout: 10_000 });
-}
-
 async function openSales(page: Page) {
-  await page
-    .getByTestId('report-tile')
-    .filter({ has: page.getByText('المبيعات', { exact: true }) })
-    .click();
+  await openTile(page, 'المبيعات');
   await expect(page.getByText('تقرير المبيعات')).toBeVisible();
 }
 
@@ -32,24 +20,6 @@ function counts(rows: readonly SaleRow[]): string[] {
 
 const stats = (page: Page) => page.getByTestId('sales-counts').locator('.report-figure__value');
 const cards = (page: Page) => page.getByTestId('sale-card');
-
-async function sortBy(page: Page, label: string) {
-  await page.getByRole('button', { name: 'ترتيب حسب' }).click();
-  await page.getByRole('menuitemradio', { name: label }).click();
-  await expect(page.locator('ion-popover.report-sort-menu:not(.overlay-hidden)')).toHaveCount(0);
-}
-
-/** Back to the top of the page, then a downward drag below the header: pull-to-refresh. */
-async function pull(page: Page) {
-  await page.locator('.report-content').evaluate(async (el) => {
-    await (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0);
-  });
-  const box = (await page.locator('.report-header').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height + 400, { steps: 20 });
-  await page.mouse.up();
-}
 
 const queries = async (baseURL: string) =>
   (await requestLog(baseURL, 'sales.php')).map((r) => r.query.map(([k, v]) => `${k}=${v}`).join('&'));
@@ -63,7 +33,7 @@ test('sales: filter by type and currency, search, sort, a sheet, scroll to the t
   page,
   baseURL,
 }) => {
-  await openHub(page);
+  await openHubAsAdmin(page);
   await openSales(page);
   await expect(stats(page)).toHaveText(counts(ROWS));
   await expect(cards(page).first()).toBeVisible();
@@ -122,23 +92,21 @@ test('sales: filter by type and currency, search, sort, a sheet, scroll to the t
     )
     .toBe(0);
 
-  await pull(page);
+  await pullBelowHeader(page);
   await expect.poll(async () => (await queries(baseURL!)).length).toBe(5);
   const log = await requestLog(baseURL!, 'sales.php');
   // the pull repeats the last fetch: the unfiltered one, revalidated with its tag
   expect(log[4]?.rawQuery).toBeNull();
   expect(log[4]?.headers['if-none-match']).toMatch(/^".+"$/);
 
-  await page.getByRole('button', { name: 'رجوع' }).click();
-  await expect(page.locator('.report-screen')).toHaveCount(0);
-  await expect(page.getByTestId('report-tile').first()).toBeVisible();
+  await backToHub(page);
 });
 
 test('sales: after a reload the last answer shows at once while the server holds its answer', async ({
   page,
   baseURL,
 }) => {
-  await openHub(page);
+  await openHubAsAdmin(page);
   await openSales(page);
   await expect(stats(page)).toHaveText(counts(ROWS));
   await expect
@@ -162,7 +130,7 @@ test('sales: a failure without a stored copy shows the error card; retry loads t
   baseURL,
 }) => {
   await scriptAnswers(baseURL!, 'sales.php', [{ status: 500, body: { message: '<b>down</b>' } }]);
-  await openHub(page);
+  await openHubAsAdmin(page);
   await openSales(page);
   await expect(page.getByText('فشل في جلب البيانات من الخادم (Code: 500)')).toBeVisible();
   await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
