@@ -5,7 +5,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
+import { type RenderResult, render } from 'vitest-browser-react';
 import { CacheService } from '../core/cache_service.ts';
 import { StackNavigator, useNavigator } from '../core/navigator.tsx';
 import { type HolderRegistry, HolderScope } from '../core/registry.tsx';
@@ -99,14 +99,14 @@ export function Hub({ screen }: { screen: ReactNode }) {
 
 /**
  * Renders `screen` with the holders of `registry` as the navigator's first page, or, with `viaHub`,
- * opens it from the stand-in hub.
+ * opens it from the stand-in hub. Returns the render (to unmount it).
  */
 export async function renderReport(
   registry: HolderRegistry,
   screen: ReactNode,
   viaHub = false,
-): Promise<void> {
-  await render(
+): Promise<RenderResult> {
+  const shown = await render(
     <HolderScope registry={registry}>
       <IonApp>
         <StackNavigator initial={viaHub ? <Hub screen={screen} /> : screen} />
@@ -114,4 +114,5 @@ export async function renderReport(
     </HolderScope>,
   );
   if (viaHub) await userEvent.click(page.getByRole('button', { name: 'open report' }));
+  return shown;
 }

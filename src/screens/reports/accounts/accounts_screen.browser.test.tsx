@@ -1,61 +1,22 @@
 import '../../../styles/app.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import { CacheService } from '../../../core/cache_service.ts';
 import type { JsonObject } from '../../../core/json.ts';
-import { StackNavigator } from '../../../core/navigator.tsx';
-import { HolderRegistry, HolderScope } from '../../../core/registry.tsx';
-import { type HttpRequest, type HttpResult, setHttpTransportForTesting } from '../../../platform/http.ts';
+import { HolderRegistry } from '../../../core/registry.tsx';
 import { AccountsProvider } from '../../../providers/accounts_provider.ts';
-import { installFakes } from '../../../test_support/fakes.ts';
+import {
+  type HeldTransport,
+  renderReport,
+  setUpReportScreenTests,
+} from '../../../test_support/report_screens.tsx';
 import { formatDate } from '../../../utils/date_format.ts';
 import { DateTime } from '../../../utils/date_time.ts';
 import { CustomerDelegateAccountsScreen } from './customer_delegate_accounts_screen.tsx';
 
-/** Answers requests only when the test says so. */
-class HeldTransport {
-  readonly requests: HttpRequest[] = [];
-  private waiting: ((r: HttpResult) => void)[] = [];
-
-  send(req: HttpRequest): Promise<HttpResult> {
-    this.requests.push(req);
-    return new Promise((resolve) => this.waiting.push(resolve));
-  }
-
-  async answer(status: number, body: unknown, etag?: string): Promise<void> {
-    await expect.poll(() => this.waiting.length).toBeGreaterThan(0);
-    const text = typeof body === 'string' ? body : JSON.stringify(body);
-    const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
-    if (etag !== undefined) headers.etag = etag;
-    this.waiting.shift()?.({ status, headers, bodyBytes: new TextEncoder().encode(text) });
-  }
-
-  query(i: number): [string, string][] {
-    const url = this.requests[i]?.url ?? '';
-    return [...new URL(url).searchParams.entries()];
-  }
-
-  header(i: number, name: string): string | undefined {
-    return this.requests[i]?.headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
-  }
-}
-
 let http: HeldTransport;
-beforeAll(() => {
-  document.documentElement.dir = 'rtl';
-  document.documentElement.lang = 'ar';
-  setupIonicReact({ mode: 'md', animated: true, hardwareBackButton: false });
-});
-beforeEach(async () => {
-  await CacheService.useMemory();
-  installFakes();
-  http = new HeldTransport();
-  setHttpTransportForTesting(http);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
+setUpReportScreenTests((t) => {
+  http = t;
 });
 
 const ALL_KEY = 'accounts:ac=-|op=-|cr=-|from=-|to=-|co=-|q=-';
@@ -94,13 +55,7 @@ const answer = (rows: JsonObject[] = ROWS, summary: JsonObject | null = SUMMARY)
 
 async function show() {
   const registry = new HolderRegistry([AccountsProvider]);
-  await render(
-    <HolderScope registry={registry}>
-      <IonApp>
-        <StackNavigator initial={<CustomerDelegateAccountsScreen />} />
-      </IonApp>
-    </HolderScope>,
-  );
+  await renderReport(registry, <CustomerDelegateAccountsScreen />);
   return registry.lookup(AccountsProvider);
 }
 
@@ -132,7 +87,7 @@ describe('list area', () => {
     await show();
     await expect.element(page.getByText('جاري تحميل الحسابات...')).toBeVisible();
     expect(http.header(0, 'If-None-Match')).toBeUndefined();
-    expect(http.query(0)).toEqual([]);
+    expect(http.queryPairs(0)).toEqual([]);
     await http.answer(500, { error: '<b>db</b>' });
     await expect.element(page.getByText('حدث خطأ', { exact: true })).toBeVisible();
     await expect.element(page.getByText('Exception: Failed to load accounts: 500 - <b>db</b>')).toBeVisible();
@@ -216,14 +171,7 @@ describe('search', () => {
 
   it('a new visit starts with an empty box and every row', async () => {
     const registry = new HolderRegistry([AccountsProvider]);
-    const visit = () =>
-      render(
-        <HolderScope registry={registry}>
-          <IonApp>
-            <StackNavigator initial={<CustomerDelegateAccountsScreen />} />
-          </IonApp>
-        </HolderScope>,
-      );
+    const visit = () => renderReport(registry, <CustomerDelegateAccountsScreen />);
     const first = await visit();
     await http.answer(200, answer(), '"t1"');
     await expect.poll(names).toHaveLength(3);
@@ -276,7 +224,7 @@ describe('filter panel', () => {
 
     await userEvent.click(page.getByRole('button', { name: 'تطبيق الفلاتر' }));
     await expect.poll(() => http.requests.length).toBe(2);
-    expect(http.query(1)).toEqual([
+    expect(http.queryPairs(1)).toEqual([
       ['operation_type', 'تسديد'],
       ['company', 'شركة أ'],
     ]);
@@ -288,7 +236,7 @@ describe('filter panel', () => {
 
     await userEvent.click(page.getByRole('button', { name: 'مسح جميع الفلاتر' }));
     await expect.poll(() => http.requests.length).toBe(3);
-    expect(http.query(2)).toEqual([]);
+    expect(http.queryPairs(2)).toEqual([]);
     expect(http.header(2, 'If-None-Match')).toBeUndefined();
     await expect.element(page.getByTestId('company-value')).toHaveTextContent('الكل');
     await expect.element(page.getByRole('radio', { name: 'تسديد' })).toHaveAttribute('aria-checked', 'false');
@@ -331,7 +279,7 @@ describe('filter panel', () => {
     }
     await userEvent.click(page.getByRole('button', { name: 'تطبيق الفلاتر' }));
     await expect.poll(() => http.requests.length).toBe(2);
-    expect(http.query(1)).toEqual([
+    expect(http.queryPairs(1)).toEqual([
       ['date_from', day(20)],
       ['date_to', day(5)],
     ]);
@@ -362,7 +310,7 @@ describe('filter panel', () => {
     expect(page.getByTestId('accounts-quick-stats').query()).toBeNull();
     await userEvent.click(page.getByRole('button', { name: 'إعادة تعيين الفلاتر' }));
     await expect.poll(() => http.requests.length).toBe(3);
-    expect(http.query(2)).toEqual([['company', 'شركة ب']]);
+    expect(http.queryPairs(2)).toEqual([['company', 'شركة ب']]);
     expect(http.header(2, 'If-None-Match')).toBeUndefined();
     await expect.element(page.getByTestId('company-value')).toHaveTextContent('شركة ب');
     await expect.element(page.getByRole('radio', { name: 'خصم' })).toHaveAttribute('aria-checked', 'false');
