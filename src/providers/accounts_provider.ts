@@ -5,7 +5,6 @@
 import { kindName } from '../api/answer_shape.ts';
 import type { ApiResponse } from '../api/api_client.ts';
 import { CacheService } from '../core/cache_service.ts';
-import { debugPrint } from '../core/debug_log.ts';
 import { isJsonObject, type JsonObject, type JsonValue, jsonDecode } from '../core/json.ts';
 import { Account, AccountsSummary } from '../models/account_model.ts';
 import { AppException, errorText } from '../platform/errors.ts';
@@ -15,7 +14,6 @@ import { JsonTypeError, textForm, trimWhiteSpace } from '../utils/json_values.ts
 import {
   CachedReportProvider,
   ifNoneMatch,
-  keyStorable,
   type QueryPairs,
   type StoredCopy,
   whenIdle,
@@ -133,8 +131,6 @@ export class AccountsProvider extends CachedReportProvider {
   private _index: { of: readonly Account[]; rows: string[] } | null = null;
   // The positions in `accounts` of `filteredAccounts`, and the lower-cased text that chose them.
   private _filtered: { q: string; of: readonly Account[]; at: number[] } | null = null;
-  // Raised by a change of user: an answer of the previous one is not stored.
-  private _user = 0;
 
   /**
    * Stores the filters (each call replaces all six), shows the cached answer of that filter set,
@@ -178,10 +174,9 @@ export class AccountsProvider extends CachedReportProvider {
         // The rows stand whatever the write does; a failed write only goes to the debug log. The
         // write waits until the page is idle: encoding a large answer would hold the new rows back.
         const etag = res.headers.etag ?? null;
-        const user = this._user;
         await whenIdle();
         // A newer fetch started meanwhile does not undo the writes of an answer already shown.
-        if (user === this._user) await this._store(key, answer, etag);
+        await this.store(seq, key, answer, etag, ACCOUNTS_RESOURCE, { whileSameUser: true });
         return;
       }
       if (res.status === 304) {
@@ -248,11 +243,6 @@ export class AccountsProvider extends CachedReportProvider {
     return [...names].sort((x, y) => (x < y ? -1 : x > y ? 1 : 0));
   }
 
-  override resetForNewUser(): void {
-    this._user++;
-    super.resetForNewUser();
-  }
-
   protected clearHeld(): void {
     this.accounts = [];
     this.filteredAccounts = [];
@@ -288,22 +278,6 @@ export class AccountsProvider extends CachedReportProvider {
       ['date_to', dayText(this._dateTo)],
       ['company', this._companyName],
     ];
-  }
-
-  /** Stores a good answer and records its key as the statement's last; a failure goes to the debug log. */
-  private async _store(key: string, data: JsonObject, etag: string | null): Promise<void> {
-    try {
-      await this.cache.writeEntry({ key, data, etag });
-    } catch (e) {
-      debugPrint(`Cache write of ${key} failed: ${errorText(e)}`);
-      return;
-    }
-    if (!keyStorable(key)) return;
-    try {
-      await this.cache.setLastKey(ACCOUNTS_RESOURCE, key);
-    } catch (e) {
-      debugPrint(`Cache last-key write of ${key} failed: ${errorText(e)}`);
-    }
   }
 
   /** The copy under the last key written for the statement, whatever its filters. */
