@@ -4,10 +4,10 @@ import { type JsonObject, jsonDecode } from '../core/json.ts';
 import { HolderRegistry } from '../core/registry.tsx';
 import { claimDataFor } from '../core/user_change.ts';
 import { ClientException, TimeoutException } from '../platform/errors.ts';
-import { setHttpTransportForTesting } from '../platform/http.ts';
 import { preferences } from '../platform/preferences.ts';
 import type { FakeAnswer } from '../test_support/fakes.ts';
-import { type HoldingFakes, installHoldingFakes, settle } from '../test_support/holding_fakes.ts';
+import { type StatusSnapshot, setUpHolderTests, watchStatus } from '../test_support/holder_tests.ts';
+import { type HoldingFakes, settle } from '../test_support/holding_fakes.ts';
 import { SALES_NETWORK_ERROR, type SalesFilters, SalesProvider } from './sales_provider.ts';
 
 const SNAPSHOT = 'sales:last_snapshot';
@@ -43,14 +43,11 @@ function signIn(phone = '0770', role = 'admin'): void {
   server.prefs.data.set('user_data', '{}');
 }
 
-beforeEach(async () => {
-  await CacheService.useMemory();
-  server = installHoldingFakes();
-  signIn();
+setUpHolderTests((fakes) => {
+  server = fakes;
 });
-afterEach(() => {
-  setHttpTransportForTesting(undefined);
-  vi.restoreAllMocks();
+beforeEach(() => {
+  signIn();
 });
 
 const storeCopy = (key: string, data: unknown, etag: string | null = '"v1"') =>
@@ -63,12 +60,8 @@ async function created(): Promise<SalesProvider> {
   return p;
 }
 
-type Seen = [number[], boolean, boolean, string | null];
-function watch(p: SalesProvider): Seen[] {
-  const seen: Seen[] = [];
-  p.addListener(() => seen.push([ids(p), p.isLoading, p.isSyncing, p.errorMessage]));
-  return seen;
-}
+type Seen = StatusSnapshot<number>;
+const watch = (p: SalesProvider) => watchStatus(p, ids);
 
 describe('the request', () => {
   it.each<[string, SalesFilters, string, string]>([
