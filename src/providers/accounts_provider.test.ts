@@ -1,10 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CacheService } from '../core/cache_service.ts';
 import type { JsonObject } from '../core/json.ts';
 import { ClientException, TimeoutException } from '../platform/errors.ts';
-import { setHttpTransportForTesting } from '../platform/http.ts';
 import type { FakeAnswer } from '../test_support/fakes.ts';
-import { type HoldingFakes, installHoldingFakes, settle } from '../test_support/holding_fakes.ts';
+import {
+  type StatusSnapshot,
+  setUpHolderTests,
+  statusOf,
+  watchStatus,
+} from '../test_support/holder_tests.ts';
+import { type HoldingFakes, settle } from '../test_support/holding_fakes.ts';
 import { DateTime } from '../utils/date_time.ts';
 import { AccountsProvider, type FetchAccountsOptions } from './accounts_provider.ts';
 
@@ -20,31 +25,18 @@ const answer = (...names: string[]): JsonObject => ({
 const body = (...names: string[]) => JSON.stringify(answer(...names));
 
 /** Row names, isLoading, isSyncing, errorMessage at one notification. */
-type Snapshot = [string[], boolean, boolean, string | null];
-
-function snap(p: AccountsProvider): Snapshot {
-  return [p.filteredAccounts.map((a) => a.accountName), p.isLoading, p.isSyncing, p.errorMessage];
-}
-
-function watch(p: AccountsProvider): Snapshot[] {
-  const seen: Snapshot[] = [];
-  p.addListener(() => seen.push(snap(p)));
-  return seen;
-}
+type Snapshot = StatusSnapshot<string>;
+const rowNames = (p: AccountsProvider) => p.filteredAccounts.map((a) => a.accountName);
+const snap = (p: AccountsProvider) => statusOf(p, rowNames);
+const watch = (p: AccountsProvider) => watchStatus(p, rowNames);
 
 const put = (key: string, data: JsonObject, etag: string | null = '"v1"') =>
   CacheService.instance.writeEntry({ key, data, etag });
 const entry = (key: string) => CacheService.instance.readEntry(key);
 
 let server: HoldingFakes;
-
-beforeEach(async () => {
-  await CacheService.useMemory();
-  server = installHoldingFakes();
-});
-afterEach(() => {
-  setHttpTransportForTesting(undefined);
-  vi.restoreAllMocks();
+setUpHolderTests((fakes) => {
+  server = fakes;
 });
 
 describe('AccountsProvider request', () => {
