@@ -136,6 +136,14 @@ describe('list area', () => {
     await expect.element(page.getByText('إجمالي الزبائن')).toBeVisible();
   });
 
+  it('draws a huge error text of the server cut, with an ellipsis', async () => {
+    await show(<CompaniesReportScreen />);
+    await http.answer(200, { success: false, message: 'خ'.repeat(50_000) });
+    await expect.element(page.getByRole('alert')).toBeVisible();
+    const shown = document.querySelector('.report-state-card__message')?.textContent ?? '';
+    expect(shown).toBe(`${'خ'.repeat(2000)}…`);
+  });
+
   it('renders server texts as text, never as markup', async () => {
     await show(<CustomerAccountScreen />);
     await http.answer(200, [{ nm: '<img src=x onerror="window.__hacked=1">', mobl: '<b>1</b>' }]);
