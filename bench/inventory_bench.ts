@@ -10,7 +10,6 @@
 // Run: npm run bench:inventory   (BENCH_ROUNDS default 5, BENCH_PORT default 8812, BENCH_ROWS
 //   default 10000, BENCH_BEFORE=<git rev> to compare with that commit, BENCH_DIST, BENCH_OUT)
 import type { Page } from 'playwright-core';
-import { release, scriptAnswers } from '../e2e/support/sample_server.ts';
 import {
   answerToFirstCards,
   backToHub,
@@ -19,16 +18,20 @@ import {
   interleaved,
   type ListReport,
   median,
-  openHub,
   scrollByFrames,
   Table,
-  throttle,
   variants,
 } from './support/report_bench.ts';
+import {
+  addFirstFrame,
+  addScroll,
+  benchSettings,
+  heldAnswerFirstFrame,
+  type ListChangeWindow,
+  openThrottledHub,
+} from './support/report_rounds.ts';
 
-const PORT = Number(process.env.BENCH_PORT ?? 8812);
-const ROWS = Number(process.env.BENCH_ROWS ?? 10_000);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const { port: PORT, rows: ROWS, rounds: ROUNDS } = benchSettings(8812);
 
 const REPORT: ListReport = {
   script: 'inventory.php',
@@ -38,10 +41,6 @@ const REPORT: ListReport = {
   debounceMs: 400,
 };
 const CHIPS = ['منخفض', 'نفد', 'متوفر', 'الكل'];
-
-interface ProbeWindow {
-  __bench: { paintListChange(): Promise<number> };
-}
 
 /** Taps each stock chip and returns, per chip, the time from the tap to the repainted list. */
 async function chipToRepaint(page: Page): Promise<number[]> {
@@ -54,7 +53,7 @@ async function chipToRepaint(page: Page): Promise<number[]> {
         ...document.querySelectorAll<HTMLElement>('[data-testid="inventory-stock-chips"] [role="radio"]'),
       ].find((b) => b.textContent?.trim() === name);
       if (chip === undefined) throw new Error(`no chip ${name}`);
-      const repainted = (window as unknown as ProbeWindow).__bench.paintListChange();
+      const repainted = (window as unknown as ListChangeWindow).__bench.paintListChange();
       const tappedAt = performance.now();
       chip.click();
       return (await repainted) - tappedAt;
@@ -67,61 +66,19 @@ async function chipToRepaint(page: Page): Promise<number[]> {
   return times;
 }
 
-/**
- * Opens the report again with its answer held back: the time from the tap to the screen's first
- * painted frame, and the number of cards in that frame.
- */
-async function storedListFirstFrame(page: Page, base: string): Promise<{ ms: number; cards: number }> {
-  await scriptAnswers(base, REPORT.script, [{ hold: true }]);
-  const tile = await page
-    .getByTestId('report-tile')
-    .filter({ has: page.getByText(REPORT.tile, { exact: true }) })
-    .elementHandle();
-  const result = await page.evaluate(async (el) => {
-    const painted = new Promise<{ ms: number; cards: number }>((resolve) => {
-      const start = performance.now();
-      const mo = new MutationObserver(() => {
-        if (document.querySelector('[data-testid="inventory-report"]') === null) return;
-        mo.disconnect();
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () =>
-            resolve({
-              ms: performance.now() - start,
-              cards: document.querySelectorAll('[data-testid="inventory-card"]').length,
-            });
-          ch.port2.postMessage(0);
-        });
-      });
-      mo.observe(document.body, { childList: true, subtree: true });
-    });
-    (el as HTMLElement).click();
-    return painted;
-  }, tile);
-  await release(base, REPORT.script);
-  await page.getByTestId(REPORT.card).first().waitFor();
-  return result;
-}
-
 const table = new Table();
 
 await interleaved(variants('inventory', PORT), ROUNDS, PORT, ROWS, async (context, base, variant) => {
   const page = await benchPage(context, REPORT.debounceMs);
-  await openHub(page);
-  await page.waitForTimeout(800);
-  await throttle(context, page);
+  await openThrottledHub(context, page);
   table.add('answer → first cards', variant.name, await answerToFirstCards(page, base, REPORT));
   await page.waitForTimeout(1500);
   table.add('debounced search → repainted list', variant.name, median(await filterToRepaint(page, REPORT)));
   table.add('stock chip → repainted list', variant.name, median(await chipToRepaint(page)));
-  const scroll = await scrollByFrames(page);
-  table.add('scroll, longest task', variant.name, scroll.longestTask);
-  table.add('scroll, long tasks per 100,000 px', variant.name, scroll.longTasksPer100k, '');
-  table.add('scroll, frame p99', variant.name, scroll.frameP99);
+  addScroll(table, variant.name, await scrollByFrames(page));
   await backToHub(page);
-  const again = await storedListFirstFrame(page, base);
-  table.add('next visit: tap → first painted frame', variant.name, again.ms);
-  table.add('next visit: cards in the first painted frame', variant.name, again.cards, 'cards');
+  const again = await heldAnswerFirstFrame(page, base, REPORT, 'inventory-report');
+  addFirstFrame(table, variant.name, 'next visit', again);
   await backToHub(page);
   await page.close();
   process.stdout.write('.');

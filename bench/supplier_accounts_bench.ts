@@ -11,7 +11,6 @@
 //   BENCH_ROWS default 10000, BENCH_BEFORE=<git rev> to compare with that commit, BENCH_DIST, BENCH_OUT,
 //   BENCH_VERBOSE=1 prints the times of each round's sort choices)
 import type { Page } from 'playwright-core';
-import { release, scriptAnswers } from '../e2e/support/sample_server.ts';
 import {
   answerToFirstCards,
   backToHub,
@@ -19,16 +18,20 @@ import {
   interleaved,
   type ListReport,
   median,
-  openHub,
   scrollByFrames,
   Table,
-  throttle,
   variants,
 } from './support/report_bench.ts';
+import {
+  addFirstFrame,
+  addScroll,
+  benchSettings,
+  heldAnswerFirstFrame,
+  type ListChangeWindow,
+  openThrottledHub,
+} from './support/report_rounds.ts';
 
-const PORT = Number(process.env.BENCH_PORT ?? 8811);
-const ROWS = Number(process.env.BENCH_ROWS ?? 10_000);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const { port: PORT, rows: ROWS, rounds: ROUNDS } = benchSettings(8811);
 
 const REPORT: ListReport = {
   script: 'supplier_accounts.php',
@@ -40,8 +43,7 @@ const REPORT: ListReport = {
 /** Sort menu labels, in the order chosen: each new key, then the last one again. */
 const SORTS = ['اسم المجهز', 'الرصيد', 'النوع', 'التاريخ', 'التاريخ'];
 
-interface ProbeWindow {
-  __bench: { paintListChange(): Promise<number> };
+interface ProbeWindow extends ListChangeWindow {
   __sortPicked?: number;
 }
 
@@ -76,62 +78,20 @@ async function sortToRepaint(page: Page): Promise<number[]> {
   return times;
 }
 
-/**
- * Opens the statement again with its answer held back: the time from the tap to the screen's first
- * painted frame, and the number of cards in that frame.
- */
-async function heldStatementFirstFrame(page: Page, base: string): Promise<{ ms: number; cards: number }> {
-  await scriptAnswers(base, REPORT.script, [{ hold: true }]);
-  const tile = await page
-    .getByTestId('report-tile')
-    .filter({ has: page.getByText(REPORT.tile, { exact: true }) })
-    .elementHandle();
-  const result = await page.evaluate(async (el) => {
-    const painted = new Promise<{ ms: number; cards: number }>((resolve) => {
-      const start = performance.now();
-      const mo = new MutationObserver(() => {
-        if (document.querySelector('[data-testid="supplier-accounts-report"]') === null) return;
-        mo.disconnect();
-        requestAnimationFrame(() => {
-          const ch = new MessageChannel();
-          ch.port1.onmessage = () =>
-            resolve({
-              ms: performance.now() - start,
-              cards: document.querySelectorAll('[data-testid="supplier-entry-card"]').length,
-            });
-          ch.port2.postMessage(0);
-        });
-      });
-      mo.observe(document.body, { childList: true, subtree: true });
-    });
-    (el as HTMLElement).click();
-    return painted;
-  }, tile);
-  await release(base, REPORT.script);
-  await page.getByTestId(REPORT.card).first().waitFor();
-  return result;
-}
-
 const table = new Table();
 
 await interleaved(variants('supplier_accounts', PORT), ROUNDS, PORT, ROWS, async (context, base, variant) => {
   const page = await benchPage(context, REPORT.debounceMs);
-  await openHub(page);
-  await page.waitForTimeout(800);
-  await throttle(context, page);
+  await openThrottledHub(context, page);
   table.add('answer → first cards', variant.name, await answerToFirstCards(page, base, REPORT));
   await page.waitForTimeout(2500);
   const sorts = await sortToRepaint(page);
   if (process.env.BENCH_VERBOSE === '1') console.log(sorts.map((t) => t.toFixed(1)).join(' '));
   table.add('sort choice → repainted list', variant.name, median(sorts));
-  const scroll = await scrollByFrames(page);
-  table.add('scroll, longest task', variant.name, scroll.longestTask);
-  table.add('scroll, long tasks per 100,000 px', variant.name, scroll.longTasksPer100k, '');
-  table.add('scroll, frame p99', variant.name, scroll.frameP99);
+  addScroll(table, variant.name, await scrollByFrames(page));
   await backToHub(page);
-  const again = await heldStatementFirstFrame(page, base);
-  table.add('next visit: tap → first painted frame', variant.name, again.ms);
-  table.add('next visit: cards in the first painted frame', variant.name, again.cards, 'cards');
+  const again = await heldAnswerFirstFrame(page, base, REPORT, 'supplier-accounts-report');
+  addFirstFrame(table, variant.name, 'next visit', again);
   await backToHub(page);
   await page.close();
   process.stdout.write('.');
