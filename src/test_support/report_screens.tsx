@@ -61,13 +61,9 @@ export class HeldTransport {
 
 /**
  * Sets up the file's tests: a right-to-left Arabic page with Ionic in md mode; before each test an
- * empty memory cache, fresh fakes (preferences from `prefs`) and a new held transport, handed to
- * `onTransport`; mocks restored after each.
+ * empty memory cache and fresh fakes (preferences from `prefs`); mocks restored after each.
  */
-export function setUpReportScreenTests(
-  onTransport: (http: HeldTransport) => void,
-  prefs: Record<string, string> = {},
-): void {
+export function setUpReportScreenTests(prefs: Record<string, string> = {}): void {
   beforeAll(() => {
     document.documentElement.dir = 'rtl';
     document.documentElement.lang = 'ar';
@@ -76,13 +72,17 @@ export function setUpReportScreenTests(
   beforeEach(async () => {
     await CacheService.useMemory();
     installFakes(prefs);
-    const http = new HeldTransport();
-    setHttpTransportForTesting(http);
-    onTransport(http);
   });
   afterEach(() => {
     vi.restoreAllMocks();
   });
+}
+
+/** A new held transport, installed as the app's. */
+export function holdRequests(): HeldTransport {
+  const http = new HeldTransport();
+  setHttpTransportForTesting(http);
+  return http;
 }
 
 /** A stand-in hub whose one button pushes `screen`. */

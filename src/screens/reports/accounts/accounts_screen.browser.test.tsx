@@ -1,5 +1,5 @@
 import '../../../styles/app.css';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { CacheService } from '../../../core/cache_service.ts';
 import type { JsonObject } from '../../../core/json.ts';
@@ -7,6 +7,7 @@ import { HolderRegistry } from '../../../core/registry.tsx';
 import { AccountsProvider } from '../../../providers/accounts_provider.ts';
 import {
   type HeldTransport,
+  holdRequests,
   renderReport,
   setUpReportScreenTests,
 } from '../../../test_support/report_screens.tsx';
@@ -15,8 +16,9 @@ import { DateTime } from '../../../utils/date_time.ts';
 import { CustomerDelegateAccountsScreen } from './customer_delegate_accounts_screen.tsx';
 
 let http: HeldTransport;
-setUpReportScreenTests((t) => {
-  http = t;
+setUpReportScreenTests();
+beforeEach(() => {
+  http = holdRequests();
 });
 
 const ALL_KEY = 'accounts:ac=-|op=-|cr=-|from=-|to=-|co=-|q=-';

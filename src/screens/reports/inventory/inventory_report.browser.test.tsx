@@ -1,83 +1,30 @@
 import '../../../styles/app.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import type { ReactNode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import { CacheService } from '../../../core/cache_service.ts';
 import { type JsonObject, type JsonValue, jsonEncode } from '../../../core/json.ts';
-import { StackNavigator, useNavigator } from '../../../core/navigator.tsx';
-import { HolderRegistry, HolderScope } from '../../../core/registry.tsx';
+import { HolderRegistry } from '../../../core/registry.tsx';
 import { InventoryItem } from '../../../models/inventory_item_model.ts';
-import { type HttpRequest, type HttpResult, setHttpTransportForTesting } from '../../../platform/http.ts';
 import { InventoryProvider } from '../../../providers/inventory_provider.ts';
-import { installFakes } from '../../../test_support/fakes.ts';
+import {
+  type HeldTransport,
+  holdRequests,
+  renderReport,
+  setUpReportScreenTests,
+} from '../../../test_support/report_screens.tsx';
 import { cardHeightGuess, measureNamesLater } from './card_height.ts';
 import { InventoryReportScreen } from './inventory_report_screen.tsx';
 
 const KEY = 'inventory:comp=-|q=-|xstart=-|xend=-|stock=-';
 
-/** Answers requests only when the test says so. */
-class HeldTransport {
-  readonly requests: HttpRequest[] = [];
-  private waiting: ((r: HttpResult) => void)[] = [];
-
-  send(req: HttpRequest): Promise<HttpResult> {
-    this.requests.push(req);
-    return new Promise((resolve) => this.waiting.push(resolve));
-  }
-
-  async answer(status: number, body: unknown, headers: Record<string, string> = {}): Promise<void> {
-    await expect.poll(() => this.waiting.length).toBeGreaterThan(0);
-    const text = typeof body === 'string' ? body : JSON.stringify(body);
-    this.waiting.shift()?.({
-      status,
-      headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
-      bodyBytes: new TextEncoder().encode(text),
-    });
-  }
-
-  header(i: number, name: string): string | undefined {
-    return this.requests[i]?.headers.find(([n]) => n === name)?.[1];
-  }
-}
-
 let http: HeldTransport;
-beforeAll(() => {
-  document.documentElement.dir = 'rtl';
-  document.documentElement.lang = 'ar';
-  setupIonicReact({ mode: 'md', animated: true, hardwareBackButton: false });
+setUpReportScreenTests();
+beforeEach(() => {
+  http = holdRequests();
 });
-beforeEach(async () => {
-  installFakes();
-  await CacheService.useMemory();
-  http = new HeldTransport();
-  setHttpTransportForTesting(http);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
-function Hub({ screen }: { screen: ReactNode }) {
-  const nav = useNavigator();
-  return (
-    <div className="screen">
-      <button type="button" onClick={() => nav.push(screen, 'none')}>
-        open report
-      </button>
-    </div>
-  );
-}
 
 async function show(registry = new HolderRegistry([InventoryProvider])) {
-  await render(
-    <HolderScope registry={registry}>
-      <IonApp>
-        <StackNavigator initial={<Hub screen={<InventoryReportScreen />} />} />
-      </IonApp>
-    </HolderScope>,
-  );
-  await userEvent.click(page.getByRole('button', { name: 'open report' }));
+  await renderReport(registry, <InventoryReportScreen />, true);
   return registry;
 }
 

@@ -8,19 +8,16 @@ import { hapticLog } from '../../../platform/haptics.ts';
 import { SalesProvider } from '../../../providers/sales_provider.ts';
 import {
   type HeldTransport,
+  holdRequests,
   renderReport,
   setUpReportScreenTests,
 } from '../../../test_support/report_screens.tsx';
 import { SalesReportScreen } from './sales_report_screen.tsx';
 
 let http: HeldTransport;
-setUpReportScreenTests(
-  (t) => {
-    http = t;
-  },
-  { phone_number: '0770', device_id: 'd', user_role: 'admin', user_data: '{}' },
-);
+setUpReportScreenTests({ phone_number: '0770', device_id: 'd', user_role: 'admin', user_data: '{}' });
 beforeEach(() => {
+  http = holdRequests();
   hapticLog.length = 0;
 });
 

@@ -1,17 +1,14 @@
 import '../../../styles/app.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import type { ReactNode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { CacheService } from '../../../core/cache_service.ts';
 import type { JsonObject } from '../../../core/json.ts';
-import { StackNavigator, useNavigator } from '../../../core/navigator.tsx';
-import { HolderRegistry, HolderScope } from '../../../core/registry.tsx';
+import { HolderRegistry } from '../../../core/registry.tsx';
 import { SupplierAccountEntry } from '../../../models/supplier_account_entry_model.ts';
 import { type HttpRequest, type HttpResult, setHttpTransportForTesting } from '../../../platform/http.ts';
 import { SupplierAccountProvider } from '../../../providers/supplier_account_provider.ts';
-import { installFakes } from '../../../test_support/fakes.ts';
+import { renderReport, setUpReportScreenTests } from '../../../test_support/report_screens.tsx';
 import { SupplierAccountScreen } from './supplier_account_screen.tsx';
 import { EnhancedSupplierEntryCard } from './supplier_entry_card.tsx';
 
@@ -74,41 +71,14 @@ const THREE = [
 ];
 
 let http: ScriptedTransport;
-beforeAll(() => {
-  document.documentElement.dir = 'rtl';
-  document.documentElement.lang = 'ar';
-  setupIonicReact({ mode: 'md', animated: true, hardwareBackButton: false });
-});
-beforeEach(async () => {
-  await CacheService.useMemory();
-  installFakes();
+setUpReportScreenTests();
+beforeEach(() => {
   http = new ScriptedTransport();
   setHttpTransportForTesting(http);
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
-function Hub({ screen }: { screen: ReactNode }) {
-  const nav = useNavigator();
-  return (
-    <div className="screen">
-      <button type="button" onClick={() => nav.push(screen, 'none')}>
-        open report
-      </button>
-    </div>
-  );
-}
 
 async function show(registry = new HolderRegistry([SupplierAccountProvider])) {
-  await render(
-    <HolderScope registry={registry}>
-      <IonApp>
-        <StackNavigator initial={<Hub screen={<SupplierAccountScreen />} />} />
-      </IonApp>
-    </HolderScope>,
-  );
-  await userEvent.click(page.getByRole('button', { name: 'open report' }));
+  await renderReport(registry, <SupplierAccountScreen />, true);
   return registry;
 }
 
