@@ -1,23 +1,11 @@
-import { SAMPLE_PHONES } from '../sample-server/users.ts';
 import { expect, type Page, test } from './support/fixtures.ts';
+import { backToHub, openHubAsAdmin, openTile, pullBelowHeader, sortBy } from './support/report_hub.ts';
 import { requestLog, reset, scriptAnswers } from './support/sample_server.ts';
 
 const SEARCH = 'ابحث عن مادة أو شركة...';
 
-async function openHub(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'أدمن' }).click();
-  await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill(SAMPLE_PHONES.admin);
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('report-tile').first()).toBeVisible({ timeout: 10_000 });
-}
-
 async function openInventory(page: Page) {
-  await page
-    .getByTestId('report-tile')
-    .filter({ has: page.getByText('المخزن', { exact: true }) })
-    .click();
+  await openTile(page, 'المخزن');
   await expect(page.getByText('تقرير المخزن')).toBeVisible();
   await expect(page.getByTestId('inventory-card').first()).toBeVisible();
 }
@@ -25,28 +13,10 @@ async function openInventory(page: Page) {
 const names = (page: Page) => page.getByTestId('inventory-card').locator('.inv-card__name');
 const stats = (page: Page) => page.getByTestId('inventory-stats').locator('.report-figure__value');
 
-async function sortBy(page: Page, label: string) {
-  await page.getByRole('button', { name: 'ترتيب حسب' }).click();
-  await page.getByRole('menuitemradio', { name: label }).click();
-  await expect(page.locator('ion-popover.report-sort-menu:not(.overlay-hidden)')).toHaveCount(0);
-}
-
 async function chooseCompany(page: Page, name: string) {
   await page.getByTestId('inventory-company').locator('ion-select').click();
   await page.getByRole('radio', { name, exact: true }).click();
   await expect(page.locator('ion-popover.report-select-popover:not(.overlay-hidden)')).toHaveCount(0);
-}
-
-/** Back to the top of the page, then a downward drag below the header: pull-to-refresh. */
-async function pull(page: Page) {
-  await page.locator('.report-content').evaluate(async (el) => {
-    await (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0);
-  });
-  const box = (await page.locator('.report-header').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height + 400, { steps: 20 });
-  await page.mouse.up();
 }
 
 test.beforeEach(async ({ baseURL }) => {
@@ -57,7 +27,7 @@ test('inventory: search, stock and company filters, sort by quantity, a sheet, p
   page,
   baseURL,
 }) => {
-  await openHub(page);
+  await openHubAsAdmin(page);
   await openInventory(page);
   // the sample stock: 27 items, 17 in stock, 7 low, 3 out of stock
   await expect(stats(page)).toHaveText(['27', '17', '7', '3']);
@@ -106,16 +76,14 @@ test('inventory: search, stock and company filters, sort by quantity, a sheet, p
   await expect(page.getByTestId('inventory-sheet')).toHaveCount(0);
 
   // a pull reloads without a tag; the filters stay
-  await pull(page);
+  await pullBelowHeader(page);
   await expect.poll(async () => (await requestLog(baseURL!, 'inventory.php')).length).toBe(2);
   const [first, second] = await requestLog(baseURL!, 'inventory.php');
   expect(first?.headers['if-none-match']).toBeUndefined();
   expect(second?.headers['if-none-match']).toBeUndefined();
   await expect(stats(page)).toHaveText(['4', '1', '2', '1']);
 
-  await page.getByRole('button', { name: 'رجوع' }).click();
-  await expect(page.locator('.report-screen')).toHaveCount(0);
-  await expect(page.getByTestId('report-tile').first()).toBeVisible();
+  await backToHub(page);
 
   // the next visit starts unfiltered, the stored list at once, revalidated with its tag
   await openInventory(page);
@@ -129,7 +97,7 @@ test('inventory: search, stock and company filters, sort by quantity, a sheet, p
 
 test('inventory: a failed answer shows the error card, retry loads the list', async ({ page, baseURL }) => {
   await scriptAnswers(baseURL!, 'inventory.php', [{ status: 500, body: { error: '<b>down</b>' } }]);
-  await openHub(page);
+  await openHubAsAdmin(page);
   await page
     .getByTestId('report-tile')
     .filter({ has: page.getByText('المخزن', { exact: true }) })

@@ -1,21 +1,12 @@
 import { expect, type Page, test } from './support/fixtures.ts';
+import { openHubAsAdmin, openTile, pullBelowHeader, sortBy } from './support/report_hub.ts';
 import { requestLog, reset } from './support/sample_server.ts';
-import { signInAs } from './support/sign_in.ts';
 
 const SCRIPT = 'supplier_accounts.php';
 
 async function openStatement(page: Page) {
-  await page
-    .getByTestId('report-tile')
-    .filter({ has: page.getByText('المجهّزون', { exact: true }) })
-    .click();
+  await openTile(page, 'المجهّزون');
   await expect(page.getByText('كشف حساب المجهّزين')).toBeVisible();
-}
-
-async function openHub(page: Page) {
-  await page.goto('/');
-  await signInAs(page, 'admin');
-  await expect(page.getByTestId('report-tile').first()).toBeVisible({ timeout: 10_000 });
 }
 
 const names = (page: Page) => page.getByTestId('entry-name');
@@ -30,7 +21,7 @@ test('supplier statement: search, filter, sort, the sheet, pull, back, and the k
   page,
   baseURL,
 }) => {
-  await openHub(page);
+  await openHubAsAdmin(page);
   await openStatement(page);
   await expect(names(page).first()).toBeVisible();
   await expect(page.getByTestId('currency-card')).toHaveCount(2);
@@ -60,9 +51,7 @@ test('supplier statement: search, filter, sort, the sheet, pull, back, and the k
   await searchBox(page).fill('');
   await expect.poll(async () => (await queries(baseURL!)).at(-1)).toEqual([['tp', 'تسديد']]);
   const before = (await queries(baseURL!)).length;
-  await page.getByRole('button', { name: 'ترتيب حسب' }).click();
-  await page.getByRole('menuitem', { name: 'اسم المجهز' }).click();
-  await expect(page.locator('ion-popover.report-sort-menu:not(.overlay-hidden)')).toHaveCount(0);
+  await sortBy(page, 'اسم المجهز', 'menuitem');
   const sorted = await names(page).allTextContents();
   expect(sorted).toEqual([...sorted].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
   expect((await queries(baseURL!)).length).toBe(before);
@@ -79,14 +68,7 @@ test('supplier statement: search, filter, sort, the sheet, pull, back, and the k
   await expect(sheet).toHaveCount(0);
 
   // a pull from the top: a forced fetch of the same filters, without the stored tag
-  await page.locator('.report-content').evaluate(async (el) => {
-    await (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0);
-  });
-  const box = (await page.locator('.report-header').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height + 400, { steps: 20 });
-  await page.mouse.up();
+  await pullBelowHeader(page);
   await expect.poll(async () => (await requestLog(baseURL!, SCRIPT)).length).toBe(before + 1);
   const pulled = (await requestLog(baseURL!, SCRIPT)).at(-1);
   expect(pulled?.query).toEqual([['tp', 'تسديد']]);
