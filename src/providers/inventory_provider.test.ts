@@ -1,10 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CacheService } from '../core/cache_service.ts';
 import { JsonDouble, type JsonObject, type JsonValue } from '../core/json.ts';
 import { ClientException, TimeoutException } from '../platform/errors.ts';
-import { setHttpTransportForTesting } from '../platform/http.ts';
 import type { FakeAnswer } from '../test_support/fakes.ts';
-import { type HoldingFakes, installHoldingFakes, settle } from '../test_support/holding_fakes.ts';
+import {
+  type StatusSnapshot,
+  setUpHolderTests,
+  statusOf,
+  watchStatus,
+} from '../test_support/holder_tests.ts';
+import { type HoldingFakes, settle } from '../test_support/holding_fakes.ts';
 import { InventoryProvider } from './inventory_provider.ts';
 
 const KEY = 'inventory:comp=-|q=-|xstart=-|xend=-|stock=-';
@@ -17,17 +22,10 @@ const B = '{"itmNm":"b","compNm":"y","kmya":2.5}';
 const STORED_ITEMS: JsonValue[] = [{ itmNm: 'old', compNm: 'z', kmya: 3 }];
 
 /** Item names, isLoading, isSyncing, errorMessage at one notification. */
-type Snapshot = [string[], boolean, boolean, string | null];
-
-function snap(p: InventoryProvider): Snapshot {
-  return [p.items.map((i) => i.itemName), p.isLoading, p.isSyncing, p.errorMessage];
-}
-
-function watch(p: InventoryProvider): Snapshot[] {
-  const seen: Snapshot[] = [];
-  p.addListener(() => seen.push(snap(p)));
-  return seen;
-}
+type Snapshot = StatusSnapshot<string>;
+const itemNames = (p: InventoryProvider) => p.items.map((i) => i.itemName);
+const snap = (p: InventoryProvider) => statusOf(p, itemNames);
+const watch = (p: InventoryProvider) => watchStatus(p, itemNames);
 
 const store = (data: JsonObject = { items: STORED_ITEMS }, etag: string | null = '"v1"') =>
   CacheService.instance.writeEntry({ key: KEY, data, etag });
@@ -35,14 +33,8 @@ const store = (data: JsonObject = { items: STORED_ITEMS }, etag: string | null =
 const cached = () => CacheService.instance.readEntry(KEY);
 
 let server: HoldingFakes;
-
-beforeEach(async () => {
-  await CacheService.useMemory();
-  server = installHoldingFakes();
-});
-afterEach(() => {
-  setHttpTransportForTesting(undefined);
-  vi.restoreAllMocks();
+setUpHolderTests((fakes) => {
+  server = fakes;
 });
 
 describe('InventoryProvider answer shapes, nothing stored', () => {

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CacheService } from '../core/cache_service.ts';
 import type { JsonObject } from '../core/json.ts';
 import { SupplierAccountEntry } from '../models/supplier_account_entry_model.ts';
 import { ClientException, TimeoutException } from '../platform/errors.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
 import type { FakeAnswer } from '../test_support/fakes.ts';
-import { type HoldingFakes, installHoldingFakes, settle } from '../test_support/holding_fakes.ts';
+import { type StatusSnapshot, setUpHolderTests, watchStatus } from '../test_support/holder_tests.ts';
+import { type HoldingFakes, settle } from '../test_support/holding_fakes.ts';
 import { seededRandom } from '../test_support/seeded_random.ts';
 import { DateTime } from '../utils/date_time.ts';
 import { SupplierAccountProvider, type SupplierFilters, sortEntries } from './supplier_account_provider.ts';
@@ -30,15 +31,9 @@ const storeCopy = (names: string[], etag: string | null = '"v1"', key = KEY) =>
   });
 
 /** [names in sorted order, isLoading, isSyncing, errorMessage] at each notification. */
-type Snapshot = [string[], boolean, boolean, string | null];
-
-function watch(p: SupplierAccountProvider): Snapshot[] {
-  const seen: Snapshot[] = [];
-  p.addListener(() =>
-    seen.push([p.sortedEntries.map((e) => e.supplierName), p.isLoading, p.isSyncing, p.errorMessage]),
-  );
-  return seen;
-}
+type Snapshot = StatusSnapshot<string>;
+const watch = (p: SupplierAccountProvider) =>
+  watchStatus(p, (h) => h.sortedEntries.map((e) => e.supplierName));
 
 /** The query part of request i ("" when there is none). */
 function queryOf(server: HoldingFakes, i: number): string {
@@ -47,14 +42,8 @@ function queryOf(server: HoldingFakes, i: number): string {
 }
 
 let server: HoldingFakes;
-
-beforeEach(async () => {
-  await CacheService.useMemory();
-  server = installHoldingFakes();
-});
-afterEach(() => {
-  setHttpTransportForTesting(undefined);
-  vi.restoreAllMocks();
+setUpHolderTests((fakes) => {
+  server = fakes;
 });
 
 describe('SupplierAccountProvider request', () => {
