@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { config, reset } from '../../e2e/support/sample_server.ts';
+import { describe, expect, it } from 'vitest';
+import { config } from '../../e2e/support/sample_server.ts';
+import { useSampleServer } from '../../e2e/support/sample_server_suite.ts';
 import {
   isJsonObject,
   type JsonObject,
@@ -8,7 +9,6 @@ import {
   jsonNumber,
 } from '../../src/core/json.ts';
 import { Account, AccountsSummary } from '../../src/models/account_model.ts';
-import { type SampleServer, startSampleServer } from '../server.ts';
 import type { DataContext } from './common.ts';
 import { customerDelegateAccountsAnswer, generatedAccountMovements } from './customer_delegate_accounts.ts';
 
@@ -104,15 +104,7 @@ describe('customer_delegate_accounts.php data', () => {
 });
 
 describe('customer_delegate_accounts.php over HTTP', () => {
-  let server: SampleServer;
-  beforeAll(async () => {
-    server = await startSampleServer({ port: 0, distDir: '/nonexistent', control: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await reset(server.url);
-    await config(server.url, { today: TODAY });
-  });
+  const server = useSampleServer(TODAY);
   const url = (q = '') => `${server.url}/api/varnolo/customer_delegate_accounts.php${q}`;
 
   it('answers 304 to its own strong tag and 200 with another tag for another filter set', async () => {

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { config, reset } from '../../e2e/support/sample_server.ts';
+import { describe, expect, it } from 'vitest';
+import { config } from '../../e2e/support/sample_server.ts';
+import { useSampleServer } from '../../e2e/support/sample_server_suite.ts';
 import { isJsonObject, type JsonObject, type JsonValue, jsonDecode } from '../../src/core/json.ts';
 import { InventoryItem, stockStatusOf } from '../../src/models/inventory_item_model.ts';
-import { type SampleServer, startSampleServer } from '../server.ts';
 import { inventoryAnswer, inventoryRows } from './inventory.ts';
 
 const TODAY = '2025-06-15';
@@ -87,15 +87,7 @@ describe('inventory large mode', () => {
 });
 
 describe('inventory.php over HTTP', () => {
-  let server: SampleServer;
-  beforeAll(async () => {
-    server = await startSampleServer({ port: 0, distDir: '/nonexistent', control: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await reset(server.url);
-    await config(server.url, { today: TODAY });
-  });
+  const server = useSampleServer(TODAY);
 
   const url = () => `${server.url}/api/varnolo/inventory.php`;
 

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { config, reset } from '../../e2e/support/sample_server.ts';
+import { describe, expect, it } from 'vitest';
+import { config } from '../../e2e/support/sample_server.ts';
+import { useSampleServer } from '../../e2e/support/sample_server_suite.ts';
 import {
   isJsonObject,
   type JsonObject,
@@ -7,7 +8,6 @@ import {
   jsonDecode,
   jsonNumber,
 } from '../../src/core/json.ts';
-import { type SampleServer, startSampleServer } from '../server.ts';
 import type { DataContext } from './common.ts';
 import { generatedMovements, MOVEMENT_TYPES, supplierAccountsAnswer } from './supplier_accounts.ts';
 
@@ -99,15 +99,7 @@ describe('supplier_accounts.php data', () => {
 });
 
 describe('supplier_accounts.php over HTTP', () => {
-  let server: SampleServer;
-  beforeAll(async () => {
-    server = await startSampleServer({ port: 0, distDir: '/nonexistent', control: true });
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await reset(server.url);
-    await config(server.url, { today: TODAY });
-  });
+  const server = useSampleServer(TODAY);
   const url = (q = '') => `${server.url}/api/varnolo/supplier_accounts.php${q}`;
 
   it('answers 304 to its own tag and 200 with a new tag for another filter set', async () => {
