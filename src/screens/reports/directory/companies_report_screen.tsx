@@ -12,9 +12,9 @@ import { type Accent, cssColor, fadingGradient } from '../frame/colors.ts';
 import { DetailRow, DetailSheetCard, SheetCloseButton, useDetailSheet } from '../frame/detail_sheet.tsx';
 import { DirectoryCard, initialOf } from '../frame/directory_card.tsx';
 import { ReportIcons } from '../frame/icons.ts';
+import { CardPaths, PathIcon } from '../frame/path_icon.tsx';
 import type { SortEntry } from '../frame/sort_menu.tsx';
 import { useController } from '../frame/use_report_frame.ts';
-import { CardIcon } from './card_icons.tsx';
 import { DirectoryReport, useDirectoryFrame } from './directory_report.tsx';
 import { sortCompanies } from './directory_sorts.ts';
 
@@ -92,12 +92,12 @@ export const EnhancedCompanyCard = memo(function EnhancedCompanyCard({
         <span className="dir-card__name">{company.name}</span>
         {company.notes !== '' && (
           <span className="dir-card__line">
-            <CardIcon name="notes" size={16} />
+            <PathIcon d={CardPaths.notes} size={16} />
             <span className="dir-card__line-text">{company.notes}</span>
           </span>
         )}
       </span>
-      <CardIcon name="arrowForwardIos" size={16} className="dir-card__end dir-flip" />
+      <PathIcon d={CardPaths.arrowForwardIos} size={16} className="dir-card__end dir-flip" />
     </DirectoryCard>
   );
 });

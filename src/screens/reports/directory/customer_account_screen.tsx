@@ -16,8 +16,8 @@ import {
 } from '../frame/detail_sheet.tsx';
 import { DirectoryCard, initialOf, startRipple } from '../frame/directory_card.tsx';
 import { ReportIcons } from '../frame/icons.ts';
+import { CardPaths, PathIcon } from '../frame/path_icon.tsx';
 import type { SortEntry } from '../frame/sort_menu.tsx';
-import { CardIcon } from './card_icons.tsx';
 import { DirectoryReport, type SummaryStat, SummaryStats, useDirectoryFrame } from './directory_report.tsx';
 import { customerSummary, sortCustomers } from './directory_sorts.ts';
 
@@ -64,7 +64,7 @@ export const EnhancedCustomerCard = memo(function EnhancedCustomerCard({
       <span className="dir-card__texts">
         <span className="dir-card__name">{customer.name}</span>
         <span className="dir-card__line">
-          <CardIcon name="call" size={16} />
+          <PathIcon d={CardPaths.call} size={16} />
           <span className="dir-card__line-text" dir="ltr">
             {customer.mobile}
           </span>
@@ -83,9 +83,9 @@ export const EnhancedCustomerCard = memo(function EnhancedCustomerCard({
           makePhoneCall(customer.mobile);
         }}
       >
-        <CardIcon name="callWhite" size={20} />
+        <PathIcon d={CardPaths.call} size={20} />
       </button>
-      <CardIcon name="arrowForwardIos" size={16} className="dir-card__end dir-flip" />
+      <PathIcon d={CardPaths.arrowForwardIos} size={16} className="dir-card__end dir-flip" />
     </DirectoryCard>
   );
 });

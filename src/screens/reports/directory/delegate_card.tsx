@@ -8,7 +8,7 @@ import './delegate_card.css';
 import { DetailRow, DetailSheetCard, SheetCloseButton, useDetailSheet } from '../frame/detail_sheet.tsx';
 import { DirectoryCard } from '../frame/directory_card.tsx';
 import { ReportIcons } from '../frame/icons.ts';
-import { CardIcon } from './card_icons.tsx';
+import { CardPaths, PathIcon } from '../frame/path_icon.tsx';
 
 const VIOLET = 0xff8b5cf6;
 
@@ -50,7 +50,7 @@ export const EnhancedDelegateCard = memo(function EnhancedDelegateCard({
       onOpen={showDetails}
     >
       <span className="dir-card__avatar delegate-avatar">
-        <CardIcon name="badgeWhite" size={isWide ? 28 : 24} />
+        <PathIcon d={CardPaths.badge} size={isWide ? 28 : 24} />
       </span>
       <span className="dir-card__texts">
         <span className="dir-card__name">{delegate.name}</span>
@@ -58,19 +58,19 @@ export const EnhancedDelegateCard = memo(function EnhancedDelegateCard({
           <span className="dir-card__chip dir-card__chip--delegate">{delegate.companyName}</span>
         )}
         <span className="dir-card__line">
-          <CardIcon name="call" size={14} />
+          <PathIcon d={CardPaths.call} size={14} />
           <span className="dir-card__line-text" dir={phoneDir(delegate)}>
             {mobileText(delegate)}
           </span>
         </span>
         {hasAddress && (
           <span className="dir-card__line">
-            <CardIcon name="locationOn" size={14} />
+            <PathIcon d={CardPaths.locationOn} size={14} />
             <span className="dir-card__line-text">{delegate.address}</span>
           </span>
         )}
       </span>
-      <CardIcon name="chevronRight" size={20} className="dir-card__end dir-flip" />
+      <PathIcon d={CardPaths.chevronRight} size={20} className="dir-card__end dir-flip" />
     </DirectoryCard>
   );
 });
