@@ -4,7 +4,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { ReportIcons } from './icons.ts';
-import { CountUp, CurrencyCard, FadingDivider, FigureRow, StatCard, StatFigure } from './summary.tsx';
+import {
+  CountUp,
+  CurrencyCard,
+  FadingDivider,
+  FigureRow,
+  StatCard,
+  StatFigure,
+  StatFigures,
+} from './summary.tsx';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -60,6 +68,20 @@ describe('summary', () => {
     // two figures share the row equally
     const [a, b] = [...row.querySelectorAll<HTMLElement>('.report-figure')];
     expect(a?.offsetWidth).toBe(b?.offsetWidth);
+  });
+
+  it.each([1, 3])('a row of %i figures from a list: a divider between each two, in order', async (n) => {
+    const figures = TILES('0').slice(0, n);
+    await render(<StatFigures testId="row" figures={figures} wide />);
+    const row = page.getByTestId('row').element();
+    expect([...row.children].map((c) => c.className)).toEqual(
+      figures.flatMap((_, i) => (i === 0 ? ['report-figure'] : ['report-divider', 'report-figure'])),
+    );
+    expect([...row.querySelectorAll('.report-figure__label')].map((l) => l.textContent)).toEqual(
+      figures.map((f) => f.label),
+    );
+    const dividers = [...row.querySelectorAll<HTMLElement>('.report-divider')];
+    expect(dividers.map((d) => d.style.height)).toEqual(Array(n - 1).fill('50px'));
   });
 
   it.each([{ valueDir: 'ltr' as const }, { valueDir: 'rtl' as const }])(

@@ -3,14 +3,15 @@
 // - `StatRow` + `StatCard`: a row of equal white cards, each an icon tile, a value and a label (the
 //   directory reports). `value` is a number (shown as a plain integer) or a ready text.
 // - `FigureRow` + `StatFigure` + `FadingDivider`: figures inside one card, side by side, split by
-//   thin lines that fade out at both ends; the value in the figure's colour.
+//   thin lines that fade out at both ends; the value in the figure's colour. `StatFigures` draws
+//   such a row from a list of `FigureSpec`s, a divider between each two.
 // - `CurrencyCard`: a currency's card: the pair's tinted gradient, a title pill, and a row of
 //   `CurrencyTile`s, each an icon and label over a value, both shrunk to fit the tile's width;
 //   `valueDir` lays the value out left to right ('ltr', minus sign at the left) or with the page
 //   ('rtl', minus sign at the right).
 // - `useCountUp(value)` / `CountUp`: a number that runs to each new value over 800 ms (ease-out
 //   cubic), from 0 when first shown.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { type Argb, cssColor, fadingGradient, gradient, Material } from '../../../widgets/color.ts';
 import { FitText } from '../../../widgets/fit_text.tsx';
 import { Icon } from '../../../widgets/icon.tsx';
@@ -130,6 +131,36 @@ export function FadingDivider({
         background: `linear-gradient(to bottom, transparent, ${c}, transparent)`,
       }}
     />
+  );
+}
+
+/** One figure of a `StatFigures` row. */
+export interface FigureSpec {
+  label: string;
+  value: string;
+  icon: string;
+  color: Argb;
+}
+
+/** A `FigureRow` of `figures`, a `FadingDivider` between each two. */
+export function StatFigures({
+  figures,
+  wide,
+  testId,
+}: {
+  figures: readonly FigureSpec[];
+  wide: boolean;
+  testId?: string;
+}) {
+  return (
+    <FigureRow testId={testId}>
+      {figures.map((f, i) => (
+        <Fragment key={f.label}>
+          {i > 0 && <FadingDivider wide={wide} />}
+          <StatFigure label={f.label} value={f.value} icon={f.icon} color={f.color} wide={wide} />
+        </Fragment>
+      ))}
+    </FigureRow>
   );
 }
 

@@ -5,7 +5,7 @@ import { formatAmount } from '../../../utils/sales_format.ts';
 import { type Argb, cssColor, fadingGradient } from '../../../widgets/color.ts';
 import { FitText } from '../../../widgets/fit_text.tsx';
 import { Icon } from '../../../widgets/icon.tsx';
-import { FadingDivider, FigureRow, StatFigure, useCountUp } from '../frame/summary.tsx';
+import { StatFigures, useCountUp } from '../frame/summary.tsx';
 import { FigureText } from './figure_text.tsx';
 import { SALES_BLUE, SalesIcons, statsProfitColor, typeLook } from './sales_looks.ts';
 import './sales_quick_stats.css';
@@ -114,39 +114,36 @@ export function SalesQuickStats({ provider, isWide }: { provider: SalesProvider;
   const profitDollar = useCountUp(provider.totalProfitDollar);
   return (
     <div className="sales-stats" data-wide={isWide || undefined} data-testid="sales-stats">
-      <FigureRow testId="sales-counts">
-        <StatFigure
-          label="إجمالي العمليات"
-          value={String(provider.sales.length)}
-          icon={SalesIcons.receipt}
-          color={SALES_BLUE}
-          wide={isWide}
-        />
-        <FadingDivider wide={isWide} />
-        <StatFigure
-          label="المبيعات"
-          value={String(provider.sellCount)}
-          icon={SalesIcons.pointOfSale}
-          color={typeLook('بيع').color}
-          wide={isWide}
-        />
-        <FadingDivider wide={isWide} />
-        <StatFigure
-          label="المرتجعات"
-          value={String(provider.returnCount)}
-          icon={SalesIcons.returnArrow}
-          color={typeLook('راجع').color}
-          wide={isWide}
-        />
-        <FadingDivider wide={isWide} />
-        <StatFigure
-          label="التالفات"
-          value={String(provider.damagedCount)}
-          icon={SalesIcons.warning}
-          color={typeLook('تالف').color}
-          wide={isWide}
-        />
-      </FigureRow>
+      <StatFigures
+        testId="sales-counts"
+        wide={isWide}
+        figures={[
+          {
+            label: 'إجمالي العمليات',
+            value: String(provider.sales.length),
+            icon: SalesIcons.receipt,
+            color: SALES_BLUE,
+          },
+          {
+            label: 'المبيعات',
+            value: String(provider.sellCount),
+            icon: SalesIcons.pointOfSale,
+            color: typeLook('بيع').color,
+          },
+          {
+            label: 'المرتجعات',
+            value: String(provider.returnCount),
+            icon: SalesIcons.returnArrow,
+            color: typeLook('راجع').color,
+          },
+          {
+            label: 'التالفات',
+            value: String(provider.damagedCount),
+            icon: SalesIcons.warning,
+            color: typeLook('تالف').color,
+          },
+        ]}
+      />
       <CurrencyStatCard
         color={SALES_BLUE}
         icon={SalesIcons.wallet}
