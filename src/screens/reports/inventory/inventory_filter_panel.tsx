@@ -106,6 +106,7 @@ function ExpandedFilters({ isWide, filters, onFilters }: FilterSectionProps) {
           pattern="y/MM/dd"
           emptyText={NOT_SET}
           accent={INVENTORY_GREEN}
+          iconTile
           testId="inventory-expiry-from"
         />
         <DateField
@@ -116,6 +117,7 @@ function ExpandedFilters({ isWide, filters, onFilters }: FilterSectionProps) {
           pattern="y/MM/dd"
           emptyText={NOT_SET}
           accent={INVENTORY_GREEN}
+          iconTile
           testId="inventory-expiry-to"
         />
       </div>

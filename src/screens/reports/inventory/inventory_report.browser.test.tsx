@@ -392,8 +392,15 @@ describe('filter panel', () => {
     await expect.poll(cardNames).toHaveLength(5);
     await openPanel();
     expect(text('inventory-expiry-from')).toContain('غير محدد');
+    const tile = (testId: string) => {
+      const el = page.getByTestId(testId).element().querySelector('.date-field__icon') as HTMLElement;
+      const s = getComputedStyle(el);
+      return [s.width, s.backgroundColor, s.color];
+    };
+    expect(tile('inventory-expiry-to')).toEqual(['32px', 'rgb(243, 244, 246)', 'rgb(158, 158, 158)']);
     await pickToday('inventory-expiry-to', /إلى تاريخ/);
     await expect.poll(() => text('inventory-expiry-to')).toContain(shownDay(now));
+    expect(tile('inventory-expiry-to')).toEqual(['32px', 'rgb(5, 150, 105)', 'rgb(255, 255, 255)']);
     await expect.poll(cardNames).toEqual(['late', 'midnight', 'old']);
     await pickToday('inventory-expiry-from', /من تاريخ/);
     await expect.poll(() => text('inventory-expiry-from')).toContain(shownDay(now));
