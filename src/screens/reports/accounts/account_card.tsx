@@ -4,7 +4,7 @@ import type { Account } from '../../../models/account_model.ts';
 import { shownText } from '../../../utils/shown_text.ts';
 import { type Argb, cssColor, Material, tintGradient } from '../../../widgets/color.ts';
 import { useDetailSheet } from '../frame/detail_sheet.tsx';
-import { startRipple } from '../frame/directory_card.tsx';
+import { tapTarget } from '../frame/directory_card.tsx';
 import { PathIcon } from '../frame/path_icon.tsx';
 import { AccountDetailsBottomSheet } from './account_details_sheet.tsx';
 import { AccountPaths } from './account_icons.ts';
@@ -68,25 +68,15 @@ export const AccountCard = memo(function AccountCard({
   const open = () =>
     sheet.show(<AccountDetailsBottomSheet account={account} isWide={isWide} />, { size: 'draggable' });
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a card of several blocks, one tap target
     <div
       className="acc-card"
       data-wide={isWide || undefined}
       data-testid="account-card"
-      role="button"
-      tabIndex={0}
       style={{
         height: isWide ? CARD_HEIGHT.wide : CARD_HEIGHT.narrow,
         boxShadow: `0 6px 18px ${cssColor(look.color, 0.12)}`,
       }}
-      onClick={open}
-      onPointerDown={startRipple}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          open();
-        }
-      }}
+      {...tapTarget(open)}
     >
       <div className="acc-card__head">
         <span className="acc-card__calendar">

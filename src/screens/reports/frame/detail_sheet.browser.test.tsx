@@ -15,7 +15,7 @@ import {
   type SheetSize,
   useDetailSheet,
 } from './detail_sheet.tsx';
-import { DirectoryCard, initialOf } from './directory_card.tsx';
+import { DirectoryCard, initialOf, tapTarget } from './directory_card.tsx';
 import { ReportIcons } from './icons.ts';
 
 beforeAll(() => {
@@ -167,5 +167,26 @@ describe('card', () => {
     await userEvent.keyboard('{Enter}');
     await userEvent.keyboard(' ');
     expect(onOpen).toHaveBeenCalledTimes(3);
+  });
+
+  it('a tap target opens on a tap, Enter and Space on itself, not on other keys or keys in a child', async () => {
+    const open = vi.fn();
+    await render(
+      <div data-testid="target" {...tapTarget(open)}>
+        <input aria-label="inner" />
+      </div>,
+    );
+    const target = page.getByTestId('target').element() as HTMLElement;
+    expect([target.getAttribute('role'), target.tabIndex]).toEqual(['button', 0]);
+    await userEvent.click(target);
+    expect(open).toHaveBeenCalledTimes(1);
+    target.focus();
+    await userEvent.keyboard('{Enter}');
+    await userEvent.keyboard(' ');
+    await userEvent.keyboard('a');
+    expect(open).toHaveBeenCalledTimes(3);
+    (target.querySelector('input') as HTMLInputElement).focus();
+    await userEvent.keyboard('{Enter} ');
+    expect(open).toHaveBeenCalledTimes(3);
   });
 });

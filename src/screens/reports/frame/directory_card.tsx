@@ -8,9 +8,11 @@
 //     ...lines...                                               // content (a measured list row)
 //   </DirectoryCard>
 //
+// `tapTarget(open)` gives another card the same tap, keys and ripple: `<div {...tapTarget(open)}>`.
+//
 // `initialOf(name)` is the avatar's letter: the first code point upper-cased, or "؟" for an empty
 // name; `initialOf(name, '?')` gives "?" instead (the movement and sale cards).
-import type { CSSProperties, PointerEvent, ReactNode, Ref } from 'react';
+import type { CSSProperties, KeyboardEvent, PointerEvent, ReactNode, Ref } from 'react';
 import './directory_card.css';
 
 /** An avatar's letter: the name's first character in upper case, or `empty` for an empty name. */
@@ -77,26 +79,35 @@ export function DirectoryCard({
 }) {
   return (
     // A div, not a button: the customers' card holds a button of its own.
-    // biome-ignore lint/a11y/useSemanticElements: see above
     <div
       ref={cardRef}
       className={className === undefined ? 'dir-card' : `dir-card ${className}`}
       data-wide={wide || undefined}
       data-layout={layout === 'column' ? 'column' : undefined}
       data-testid={testId}
-      role="button"
-      tabIndex={0}
       style={{ height, boxShadow: `0 4px 14px ${shadow}`, ...style }}
-      onClick={onOpen}
-      onPointerDown={startRipple}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          onOpen();
-        }
-      }}
+      {...tapTarget(onOpen)}
     >
       {children}
     </div>
   );
+}
+
+/**
+ * The props that make an element one tap target: the button role, focusable, `open` on a click and
+ * on Enter or Space pressed on the element itself, and a ripple on press.
+ */
+export function tapTarget(open: () => void) {
+  return {
+    role: 'button',
+    tabIndex: 0,
+    onClick: () => open(),
+    onPointerDown: startRipple,
+    onKeyDown: (e: KeyboardEvent<HTMLElement>) => {
+      if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
+        e.preventDefault();
+        open();
+      }
+    },
+  } as const;
 }

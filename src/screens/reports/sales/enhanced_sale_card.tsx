@@ -7,7 +7,7 @@ import { haptic } from '../../../platform/haptics.ts';
 import { currencyUnit, formatAmount, formatMoneyString } from '../../../utils/sales_format.ts';
 import { shownText } from '../../../utils/shown_text.ts';
 import { useDetailSheet } from '../frame/detail_sheet.tsx';
-import { initialOf, startRipple } from '../frame/directory_card.tsx';
+import { initialOf, tapTarget } from '../frame/directory_card.tsx';
 import { PathIcon } from '../frame/path_icon.tsx';
 import { SaleDetailsBottomSheet } from './sale_details_sheet.tsx';
 import { isDollar, percentText, SalesPaths, typeLook } from './sales_looks.ts';
@@ -42,22 +42,12 @@ export const EnhancedSaleCard = memo(function EnhancedSaleCard({
   const small = isWide ? 16 : 14;
   const currencyPath = dollar ? SalesPaths.dollar : SalesPaths.banknote;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a card of several lines, one tap target
     <div
       className="sale-card"
       data-type={typeKey(sale.type)}
       data-wide={isWide || undefined}
       data-testid="sale-card"
-      role="button"
-      tabIndex={0}
-      onClick={open}
-      onPointerDown={startRipple}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          open();
-        }
-      }}
+      {...tapTarget(open)}
     >
       <span className="sale-card__strip" />
       <div className="sale-card__chips">

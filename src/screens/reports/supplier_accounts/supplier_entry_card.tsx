@@ -5,7 +5,7 @@ import type { SupplierAccountEntry } from '../../../models/supplier_account_entr
 import { formatMoney } from '../../../utils/number_format.ts';
 import { shownText } from '../../../utils/shown_text.ts';
 import { cssColor } from '../../../widgets/color.ts';
-import { initialOf, startRipple } from '../frame/directory_card.tsx';
+import { initialOf, tapTarget } from '../frame/directory_card.tsx';
 import { PathIcon } from '../frame/path_icon.tsx';
 import { isCreditSide, isDollar, sideColor, typeArgb, unitOf } from './entry_looks.ts';
 import { EntryPaths, typePath } from './supplier_paths.ts';
@@ -40,22 +40,12 @@ export const EnhancedSupplierEntryCard = memo(function EnhancedSupplierEntryCard
   const open = () => onOpen(entry);
   const icon = isWide ? 18 : 16;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a card of several blocks, not a text button
     <div
       className="sup-card"
       data-wide={isWide || undefined}
       data-testid="supplier-entry-card"
-      role="button"
-      tabIndex={0}
       style={style}
-      onClick={open}
-      onPointerDown={startRipple}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          open();
-        }
-      }}
+      {...tapTarget(open)}
     >
       <span className="sup-card__strip" />
       <span className="sup-card__body">
