@@ -18,7 +18,20 @@ import {
 import { Curves } from '../../../widgets/curves.ts';
 import { Icon } from '../../../widgets/icon.tsx';
 import { ReportIcons } from './icons.ts';
+import type { SearchProps } from './use_report_frame.ts';
 import './filter_panel.css';
+
+/** What a report's search-and-filter card takes from its screen, beside its own choices. */
+export interface FilterCardProps<F> {
+  isWide: boolean;
+  search: SearchProps;
+  filters: F;
+  showFilters: boolean;
+  hasActiveFilters: boolean;
+  controller: AnimationController;
+  onToggle: () => void;
+  onClearAll: () => void;
+}
 
 export const CLEAR_ALL_LABEL = 'مسح جميع الفلاتر';
 export const APPLY_FILTERS_LABEL = 'تطبيق الفلاتر';

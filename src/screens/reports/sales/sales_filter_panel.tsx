@@ -3,13 +3,11 @@
 
 import { haptic } from '../../../platform/haptics.ts';
 import { DateTime } from '../../../utils/date_time.ts';
-import type { AnimationController } from '../../../widgets/animation.ts';
 import { gradient } from '../../../widgets/color.ts';
 import { allChip, type ChipSpec, ChoiceChips } from '../frame/choice_chips.tsx';
 import { DateField, NOT_SET, today } from '../frame/date_field.tsx';
-import { FilterRegion, FilterToggleRow } from '../frame/filter_panel.tsx';
+import { type FilterCardProps, FilterRegion, FilterToggleRow } from '../frame/filter_panel.tsx';
 import { SearchField } from '../frame/search_field.tsx';
-import type { SearchProps } from '../frame/use_report_frame.ts';
 import { SALES_BLUE, SALES_BLUE_DARK, SalesIcons, typeLook } from './sales_looks.ts';
 import './sales_filter_panel.css';
 
@@ -49,15 +47,7 @@ export function SalesFilterSection({
   onClearAll,
   onChange,
   onPickDate,
-}: {
-  isWide: boolean;
-  search: SearchProps;
-  filters: SalesFilters;
-  showFilters: boolean;
-  hasActiveFilters: boolean;
-  controller: AnimationController;
-  onToggle: () => void;
-  onClearAll: () => void;
+}: FilterCardProps<SalesFilters> & {
   /** A chip was tapped: the new filters, to store and send. */
   onChange: (filters: SalesFilters) => void;
   onPickDate: (isFrom: boolean, day: DateTime) => void;

@@ -3,12 +3,15 @@
 import categoryIcon from '@material-symbols/svg-400/rounded/category.svg';
 import paidIcon from '@material-symbols/svg-400/rounded/paid.svg';
 import { DateTime } from '../../../utils/date_time.ts';
-import type { AnimationController } from '../../../widgets/animation.ts';
 import { DateField, today } from '../frame/date_field.tsx';
 import { Dropdown } from '../frame/dropdown.tsx';
-import { ApplyFiltersButton, FilterRegion, FilterToggleRow } from '../frame/filter_panel.tsx';
+import {
+  ApplyFiltersButton,
+  type FilterCardProps,
+  FilterRegion,
+  FilterToggleRow,
+} from '../frame/filter_panel.tsx';
 import { SearchField } from '../frame/search_field.tsx';
-import type { SearchProps } from '../frame/use_report_frame.ts';
 import './supplier_filter_panel.css';
 
 export const OPERATION_TYPES = ['شراء', 'راجع', 'تالف', 'تسديد', 'خصم'] as const;
@@ -39,15 +42,7 @@ export function SearchAndFilterSection({
   onClearAll,
   onChoose,
   onApply,
-}: {
-  isWide: boolean;
-  search: SearchProps;
-  filters: PendingFilters;
-  showFilters: boolean;
-  hasActiveFilters: boolean;
-  controller: AnimationController;
-  onToggle: () => void;
-  onClearAll: () => void;
+}: FilterCardProps<PendingFilters> & {
   /** A choice changed the pending filters (nothing is sent until apply). */
   onChoose: (filters: PendingFilters) => void;
   onApply: () => void;
