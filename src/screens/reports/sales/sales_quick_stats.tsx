@@ -16,6 +16,18 @@ export const dinarText = (v: number) => `${formatAmount(v)} د.ع`;
 // Read left to right where it is drawn, so that a loss reads $-1,250.00.
 export const dollarText = (v: number) => `$${formatAmount(v)}`;
 
+/** A money card's figure: its colour, label, the counting value and where it is laid out. */
+interface MoneyCardProps {
+  color: Argb;
+  isWide: boolean;
+  label: string;
+  value: string;
+  /** The value's text once counted. */
+  fitValue: string;
+  testId: string;
+  valueDir?: 'ltr' | 'rtl';
+}
+
 function CurrencyStatCard({
   color,
   icon,
@@ -25,17 +37,7 @@ function CurrencyStatCard({
   fitValue,
   testId,
   valueDir = 'rtl',
-}: {
-  color: Argb;
-  icon: string;
-  isWide: boolean;
-  label: string;
-  value: string;
-  /** The value's text once counted. */
-  fitValue: string;
-  testId: string;
-  valueDir?: 'ltr' | 'rtl';
-}) {
+}: MoneyCardProps & { icon: string }) {
   return (
     <div
       className="sales-stats__total"
@@ -76,16 +78,7 @@ function SmallCurrencyCard({
   fitValue,
   testId,
   valueDir = 'rtl',
-}: {
-  color: Argb;
-  isWide: boolean;
-  label: string;
-  value: string;
-  /** The value's text once counted. */
-  fitValue: string;
-  testId: string;
-  valueDir?: 'ltr' | 'rtl';
-}) {
+}: MoneyCardProps) {
   return (
     <div
       className="sales-stats__profit"
