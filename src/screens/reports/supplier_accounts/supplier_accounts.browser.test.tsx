@@ -249,6 +249,18 @@ describe('SupplierAccountScreen filter panel', () => {
       'النوع',
       'العملة',
     ]);
+    // The label stands in grey while nothing is chosen; the panel spans the card's inner width.
+    const placeholder = page
+      .getByTestId('supplier-type-filter')
+      .element()
+      .querySelector('ion-select')
+      ?.shadowRoot?.querySelector('.select-placeholder') as Element;
+    expect([getComputedStyle(placeholder).color, getComputedStyle(placeholder).opacity]).toEqual([
+      'rgb(117, 117, 117)',
+      '1',
+    ]);
+    const width = (s: string) => document.querySelector(s)?.getBoundingClientRect().width;
+    expect(width('.sup-filters__panel')).toBe(width('.report-filter-toggle-row'));
     await userEvent.click(
       page.getByTestId('supplier-type-filter').element().querySelector('ion-select') as HTMLElement,
     );
