@@ -116,3 +116,16 @@ export async function renderReport(
   if (viaHub) await userEvent.click(page.getByRole('button', { name: 'open report' }));
   return shown;
 }
+
+/** Waits for the detail sheet to be shown, then for it to slide in (it ignores taps until then). */
+export async function sheetShown(): Promise<void> {
+  await expect.poll(() => document.querySelector('ion-modal.report-sheet.show-modal') !== null).toBe(true);
+  await new Promise((r) => setTimeout(r, 600));
+}
+
+/** Waits for the sort menu to be closed. */
+export async function sortMenuClosed(): Promise<void> {
+  await expect
+    .poll(() => document.querySelector('ion-popover.report-sort-menu:not(.overlay-hidden)'))
+    .toBeNull();
+}

@@ -10,6 +10,7 @@ import {
   holdRequests,
   renderReport,
   setUpReportScreenTests,
+  sortMenuClosed,
 } from '../../../test_support/report_screens.tsx';
 import { formatDate } from '../../../utils/date_format.ts';
 import { DateTime } from '../../../utils/date_time.ts';
@@ -70,18 +71,12 @@ function names(): string[] {
 
 const search = () => page.getByPlaceholder('ابحث في الحسابات...');
 
-async function menuClosed() {
-  await expect
-    .poll(() => document.querySelector('ion-popover.report-sort-menu:not(.overlay-hidden)'))
-    .toBeNull();
-}
-
 async function choose(label: string) {
   await userEvent.click(page.getByRole('button', { name: 'ترتيب حسب' }));
   const entry = page.getByRole('menuitemradio', { name: label });
   await expect.element(entry).toBeVisible();
   await userEvent.click(entry);
-  await menuClosed();
+  await sortMenuClosed();
 }
 
 describe('list area', () => {

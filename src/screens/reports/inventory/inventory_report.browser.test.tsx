@@ -11,6 +11,8 @@ import {
   holdRequests,
   renderReport,
   setUpReportScreenTests,
+  sheetShown,
+  sortMenuClosed,
 } from '../../../test_support/report_screens.tsx';
 import { cardHeightGuess, measureNamesLater } from './card_height.ts';
 import { InventoryReportScreen } from './inventory_report_screen.tsx';
@@ -54,11 +56,6 @@ const statValues = () =>
   [...document.querySelectorAll('[data-testid="inventory-stats"] .report-figure__value')].map(
     (e) => e.textContent,
   );
-
-async function sheetShown() {
-  await expect.poll(() => document.querySelector('ion-modal.report-sheet.show-modal') !== null).toBe(true);
-  await new Promise((r) => setTimeout(r, 600));
-}
 
 describe('list area states', () => {
   it('first visit: busy view with its caption, then the cards by name, the counts, no badge', async () => {
@@ -178,9 +175,7 @@ describe('sort menu', () => {
   async function choose(label: string) {
     await userEvent.click(page.getByRole('button', { name: 'ترتيب حسب' }));
     await userEvent.click(entry(label));
-    await expect
-      .poll(() => document.querySelector('ion-popover.report-sort-menu:not(.overlay-hidden)'))
-      .toBeNull();
+    await sortMenuClosed();
   }
 
   it('quantity twice: ascending then descending; name afterwards: ascending', async () => {

@@ -11,6 +11,7 @@ import {
   holdRequests,
   renderReport,
   setUpReportScreenTests,
+  sheetShown,
 } from '../../../test_support/report_screens.tsx';
 import { SalesReportScreen } from './sales_report_screen.tsx';
 
@@ -45,11 +46,6 @@ function cardIds(): number[] {
   return [...document.querySelectorAll('[data-testid="sale-card"] .sale-card__number')].map((e) =>
     Number((e.textContent ?? '').slice(1)),
   );
-}
-
-async function sheetShown() {
-  await expect.poll(() => document.querySelector('ion-modal.report-sheet.show-modal') !== null).toBe(true);
-  await new Promise((r) => setTimeout(r, 600));
 }
 
 const color = (testId: string) => getComputedStyle(page.getByTestId(testId).element()).color;
