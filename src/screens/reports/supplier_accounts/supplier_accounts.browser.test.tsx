@@ -270,6 +270,10 @@ describe('SupplierAccountScreen filter panel', () => {
         r.textContent?.trim(),
       );
     expect(options()).toEqual(['شراء', 'راجع', 'تالف', 'تسديد', 'خصم']);
+    const label = document
+      .querySelector('ion-popover.report-select-popover ion-radio')
+      ?.shadowRoot?.querySelector('[part~="label"]') as Element;
+    expect([getComputedStyle(label).fontSize, getComputedStyle(label).fontWeight]).toEqual(['12px', '500']);
     await userEvent.click(page.getByRole('radio', { name: 'تالف' }));
     await expect.poll(() => document.querySelector('ion-popover.report-select-popover')).toBeNull();
     await choose('supplier-currency-filter', 'دولار');

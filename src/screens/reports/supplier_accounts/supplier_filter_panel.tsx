@@ -47,6 +47,7 @@ export function SearchAndFilterSection({
   onChoose: (filters: PendingFilters) => void;
   onApply: () => void;
 }) {
+  const menuClass = isWide ? 'sup-select-menu sup-select-menu--wide' : 'sup-select-menu';
   return (
     <div
       className="report-search-card report-search-card--all-sides sup-filters"
@@ -71,6 +72,7 @@ export function SearchAndFilterSection({
               icon={categoryIcon}
               iconWhen="empty"
               setColor={INDIGO}
+              popoverClass={menuClass}
               testId="supplier-type-filter"
             />
             <Dropdown
@@ -81,6 +83,7 @@ export function SearchAndFilterSection({
               icon={paidIcon}
               iconWhen="empty"
               setColor={INDIGO}
+              popoverClass={menuClass}
               testId="supplier-currency-filter"
             />
           </div>
