@@ -478,6 +478,12 @@ describe('supplier entry sheet', () => {
       (e) => e.textContent,
     );
     expect(groups).toEqual(['معلومات المجهز', 'معلومات العملية', 'المعلومات المالية']);
+    // a larger gap (20 narrow) between the last group and the close button
+    const rowsArea = sheet.element().querySelector('.report-sheet__rows') as HTMLElement;
+    rowsArea.scrollTop = rowsArea.scrollHeight;
+    const lastGroup = [...sheet.element().querySelectorAll('.report-info-card')].at(-1) as Element;
+    const close = sheet.getByRole('button', { name: 'إغلاق' }).element();
+    expect(close.getBoundingClientRect().top - lastGroup.getBoundingClientRect().bottom).toBeCloseTo(20, 0);
     expect(sheet.element().textContent).toContain('تفاصيل العملية');
     expect(sheet.element().textContent).toContain('العملة: N/A');
     const rows = [...sheet.element().querySelectorAll('.report-info-row')].map((r) => [
