@@ -321,22 +321,12 @@ describe('HomeScreen report grid', () => {
     await show();
     await expect.poll(() => cards().elements().length).toBe(5);
     const before = summaryRequests();
-    for (const [i, tile] of REPORT_TILES.entries()) {
+    for (const i of REPORT_TILES.keys()) {
       await userEvent.click(page.getByTestId('report-tile').nth(i));
-      if (tile.screen !== null) {
-        // a real report: it opens above the hub, and the back action returns
-        await expect.poll(() => nav.depth()).toBe(2);
-        expect(document.querySelector('[data-testid="report-placeholder"]')).toBeNull();
-        expect(runBackAction()).toBe(true);
-        await expect.poll(() => document.querySelectorAll('.route-layer').length).toBe(1);
-        continue;
-      }
-      const screen = page.getByTestId('report-placeholder');
-      await expect.element(screen.getByRole('heading', { name: tile.title, exact: true })).toBeVisible();
-      expect(nav.depth()).toBe(2);
-      await userEvent.click(screen.getByRole('button', { name: 'رجوع' }));
-      await expect.poll(() => nav.depth()).toBe(1);
-      await expect.poll(() => document.querySelector('[data-testid="report-placeholder"]')).toBeNull();
+      // the report opens above the hub, and the back action returns
+      await expect.poll(() => nav.depth()).toBe(2);
+      expect(runBackAction()).toBe(true);
+      await expect.poll(() => document.querySelectorAll('.route-layer').length).toBe(1);
     }
     expect(summaryRequests()).toBe(before);
     expect(cards().elements()).toHaveLength(5);

@@ -8,7 +8,6 @@ import { useIsCurrentRoute, useNavigator } from '../../core/navigator.tsx';
 import { cssColor } from '../../widgets/color.ts';
 import { Icon } from '../../widgets/icon.tsx';
 import { argbOf } from './colors.ts';
-import { ReportPlaceholderScreen } from './report_placeholder_screen.tsx';
 import { REPORT_TILES, type ReportTile } from './report_tiles.ts';
 
 export interface GridLayout {
@@ -79,13 +78,9 @@ export function ReportGrid({ gridWidth, wide }: { gridWidth: number; wide: boole
     if (!isCurrent()) return;
     const Screen = tile.screen;
     nav.push(
-      Screen === null ? (
-        <ReportPlaceholderScreen title={tile.title} />
-      ) : (
-        <Suspense fallback={<RouteFallback />}>
-          <Screen />
-        </Suspense>
-      ),
+      <Suspense fallback={<RouteFallback />}>
+        <Screen />
+      </Suspense>,
       'slideFade',
     );
   };

@@ -1,8 +1,7 @@
 // The seven report tiles of the hub, in their order. Each tile's `screen` is the report screen it
-// opens, a component without props; null opens a stand-in screen with the tile's title. To plug in
-// a real report, give it as a lazily loaded screen, so that its code is fetched only when the tile
+// opens, a component without props, loaded lazily so that its code is fetched only when the tile
 // is first opened:
-//   screen: lazy(() => import('../reports/sales_report_screen.tsx').then((m) => ({ default: m.SalesReportScreen }))),
+//   screen: lazy(() => import('../reports/sales/sales_report_screen.tsx').then((m) => ({ default: m.SalesReportScreen }))),
 import walletIcon from '@material-symbols/svg-400/rounded/account_balance_wallet.svg';
 import badgeIcon from '@material-symbols/svg-400/rounded/badge.svg';
 import buildingIcon from '@material-symbols/svg-400/rounded/domain.svg';
@@ -19,8 +18,8 @@ export interface ReportTile {
   icon: string;
   /** Accent, "#RRGGBB". */
   color: string;
-  /** The report screen; null until it exists. */
-  screen: ComponentType | null;
+  /** The report screen. */
+  screen: ComponentType;
 }
 
 export const REPORT_TILES: readonly ReportTile[] = [
