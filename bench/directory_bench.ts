@@ -15,16 +15,13 @@ import {
   interleaved,
   type ListReport,
   median,
-  openHub,
   scrollByFrames,
   Table,
-  throttle,
   variants,
 } from './support/report_bench.ts';
+import { addScroll, benchSettings, openThrottledHub } from './support/report_rounds.ts';
 
-const PORT = Number(process.env.BENCH_PORT ?? 8797);
-const ROWS = Number(process.env.BENCH_ROWS ?? 10_000);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const { port: PORT, rows: ROWS, rounds: ROUNDS } = benchSettings(8797);
 
 const REPORTS: Record<string, ListReport> = {
   customers: {
@@ -56,9 +53,7 @@ const table = new Table();
 
 await interleaved(variants('directory', PORT), ROUNDS, PORT, ROWS, async (context, base, variant) => {
   const page = await benchPage(context, 400);
-  await openHub(page);
-  await page.waitForTimeout(800);
-  await throttle(context, page);
+  await openThrottledHub(context, page);
   for (const name of names) {
     const report = REPORTS[name] as ListReport;
     table.add(`${name}: answer → first cards`, variant.name, await answerToFirstCards(page, base, report));
@@ -68,10 +63,7 @@ await interleaved(variants('directory', PORT), ROUNDS, PORT, ROWS, async (contex
       variant.name,
       median(await filterToRepaint(page, report)),
     );
-    const scroll = await scrollByFrames(page);
-    table.add(`${name}: scroll, longest task`, variant.name, scroll.longestTask);
-    table.add(`${name}: scroll, long tasks per 100,000 px`, variant.name, scroll.longTasksPer100k, '');
-    table.add(`${name}: scroll, frame p99`, variant.name, scroll.frameP99);
+    addScroll(table, variant.name, await scrollByFrames(page), `${name}: `);
     await backToHub(page);
   }
   await page.close();

@@ -1,28 +1,6 @@
-import { SAMPLE_PHONES } from '../sample-server/users.ts';
 import { expect, type Page, test } from './support/fixtures.ts';
+import { backToHub, openHubAsAdmin, openTile, sortBy } from './support/report_hub.ts';
 import { requestLog, reset } from './support/sample_server.ts';
-
-async function openHub(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'أدمن' }).click();
-  await page.getByRole('textbox', { name: 'رقم الهاتف' }).fill(SAMPLE_PHONES.admin);
-  await page.getByTestId('login-button').click();
-  await expect(page.getByTestId('report-tile').first()).toBeVisible({ timeout: 10_000 });
-}
-
-async function openReport(page: Page, tile: string) {
-  await page
-    .getByTestId('report-tile')
-    .filter({ has: page.getByText(tile, { exact: true }) })
-    .click();
-}
-
-async function sortBy(page: Page, label: string) {
-  await page.getByRole('button', { name: 'ترتيب حسب' }).click();
-  await page.getByRole('menuitemradio', { name: label }).click();
-  await expect(page.locator('ion-popover.report-sort-menu:not(.overlay-hidden)')).toHaveCount(0);
-}
 
 const names = (page: Page, card: string) => page.getByTestId(card).locator('.dir-card__name');
 
@@ -35,12 +13,6 @@ async function openSheet(page: Page, card: string, sheet: string) {
   return shown;
 }
 
-async function backToHub(page: Page) {
-  await page.getByRole('button', { name: 'رجوع' }).click();
-  await expect(page.locator('.report-screen')).toHaveCount(0);
-  await expect(page.getByTestId('report-tile').first()).toBeVisible();
-}
-
 test.beforeEach(async ({ baseURL }) => {
   await reset(baseURL!);
 });
@@ -51,8 +23,8 @@ test('customers: search, sort by number, the sheet with its call action, back to
 }) => {
   const logged: string[] = [];
   page.on('console', (m) => logged.push(m.text()));
-  await openHub(page);
-  await openReport(page, 'الزبائن');
+  await openHubAsAdmin(page);
+  await openTile(page, 'الزبائن');
   await expect(page.getByText('قائمة الزبائن')).toBeVisible();
   await expect(names(page, 'customer-card').first()).toHaveText('Al-Noor Supermarket');
   await expect(page.getByText('إجمالي الزبائن')).toBeVisible();
@@ -81,8 +53,8 @@ test('companies: search, sort by id both ways, the sheet, pull-to-refresh, back'
   page,
   baseURL,
 }) => {
-  await openHub(page);
-  await openReport(page, 'الشركات');
+  await openHubAsAdmin(page);
+  await openTile(page, 'الشركات');
   await expect(page.getByText('قائمة الشركات')).toBeVisible();
   await page.getByPlaceholder('ابحث عن اسم شركة...').fill('شركة');
   await expect(page.getByText('إجمالي الشركات:')).toBeVisible();
@@ -117,8 +89,8 @@ test('companies: search, sort by id both ways, the sheet, pull-to-refresh, back'
 test('delegates: search, the phone filter and clear-all, sort by company, the sheet, back', async ({
   page,
 }) => {
-  await openHub(page);
-  await openReport(page, 'المندوبون');
+  await openHubAsAdmin(page);
+  await openTile(page, 'المندوبون');
   await expect(page.getByText('تقرير المندوبين')).toBeVisible();
   await expect(page.getByTestId('delegate-card').first()).toBeVisible();
 

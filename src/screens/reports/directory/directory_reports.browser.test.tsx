@@ -1,78 +1,33 @@
 import '../../../styles/app.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
-import { StackNavigator, useNavigator } from '../../../core/navigator.tsx';
-import { HolderRegistry, HolderScope } from '../../../core/registry.tsx';
+import { HolderRegistry } from '../../../core/registry.tsx';
 import { runBackAction } from '../../../platform/back_button.ts';
-import { type HttpRequest, type HttpResult, setHttpTransportForTesting } from '../../../platform/http.ts';
 import { CompanyProvider } from '../../../providers/company_provider.ts';
 import { CustomerProvider } from '../../../providers/customer_provider.ts';
 import { DelegateProvider } from '../../../providers/delegate_provider.ts';
-import { installFakes } from '../../../test_support/fakes.ts';
+import {
+  type HeldTransport,
+  holdRequests,
+  renderReport,
+  setUpReportScreenTests,
+  sheetShown,
+  sortMenuClosed,
+} from '../../../test_support/report_screens.tsx';
 import { CompaniesReportScreen } from './companies_report_screen.tsx';
 import { CustomerAccountScreen } from './customer_account_screen.tsx';
 import { DelegatesReportScreen } from './delegates_report_screen.tsx';
 
-/** Answers requests only when the test says so. */
-class HeldTransport {
-  readonly requests: HttpRequest[] = [];
-  private waiting: ((r: HttpResult) => void)[] = [];
-
-  send(req: HttpRequest): Promise<HttpResult> {
-    this.requests.push(req);
-    return new Promise((resolve) => this.waiting.push(resolve));
-  }
-
-  async answer(status: number, body: unknown): Promise<void> {
-    await expect.poll(() => this.waiting.length).toBeGreaterThan(0);
-    const text = typeof body === 'string' ? body : JSON.stringify(body);
-    this.waiting.shift()?.({
-      status,
-      headers: { 'content-type': 'application/json; charset=utf-8' },
-      bodyBytes: new TextEncoder().encode(text),
-    });
-  }
-}
-
 let http: HeldTransport;
-beforeAll(() => {
-  document.documentElement.dir = 'rtl';
-  document.documentElement.lang = 'ar';
-  setupIonicReact({ mode: 'md', animated: true, hardwareBackButton: false });
-});
+setUpReportScreenTests();
 beforeEach(() => {
-  installFakes();
-  http = new HeldTransport();
-  setHttpTransportForTesting(http);
+  http = holdRequests();
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
-function Hub({ screen }: { screen: ReactNode }) {
-  const nav = useNavigator();
-  return (
-    <div className="screen">
-      <button type="button" onClick={() => nav.push(screen, 'none')}>
-        open report
-      </button>
-    </div>
-  );
-}
 
 async function show(screen: ReactNode, viaHub = false) {
   const registry = new HolderRegistry([DelegateProvider, CustomerProvider, CompanyProvider]);
-  await render(
-    <HolderScope registry={registry}>
-      <IonApp>
-        <StackNavigator initial={viaHub ? <Hub screen={screen} /> : screen} />
-      </IonApp>
-    </HolderScope>,
-  );
-  if (viaHub) await userEvent.click(page.getByRole('button', { name: 'open report' }));
+  await renderReport(registry, screen, viaHub);
   return registry;
 }
 
@@ -87,18 +42,6 @@ function cardNames(testId: string): string[] {
   return [...document.querySelectorAll(`[data-testid="${testId}"] .dir-card__name`)].map(
     (e) => e.textContent ?? '',
   );
-}
-
-async function menuClosed() {
-  await expect
-    .poll(() => document.querySelector('ion-popover.report-sort-menu:not(.overlay-hidden)'))
-    .toBeNull();
-}
-
-async function sheetShown() {
-  await expect.poll(() => document.querySelector('ion-modal.report-sheet.show-modal') !== null).toBe(true);
-  // sheets ignore taps while they slide in
-  await new Promise((r) => setTimeout(r, 600));
 }
 
 describe('list area', () => {
@@ -181,7 +124,7 @@ describe('sort menu', () => {
     await userEvent.click(page.getByRole('button', { name: 'ترتيب حسب' }));
     await expect.element(entry(label)).toBeVisible();
     await userEvent.click(entry(label));
-    await menuClosed();
+    await sortMenuClosed();
   }
 
   it('choosing the current key flips the direction; another key starts ascending', async () => {
@@ -200,7 +143,7 @@ describe('sort menu', () => {
     await expect.element(entry('رقم الهاتف')).toHaveAttribute('aria-checked', 'false');
     await userEvent.click(entry('اسم الزبون'));
     await expect.poll(() => cardNames('customer-card')).toEqual(['ب', 'أ', 'abc', 'Zed']);
-    await menuClosed();
+    await sortMenuClosed();
 
     await choose('رقم الهاتف');
     await expect.poll(() => cardNames('customer-card')).toEqual(['Zed', 'أ', 'ب', 'abc']);
@@ -423,7 +366,7 @@ describe("the delegates' filter panel", () => {
     for (const shown of [true, false]) {
       await userEvent.click(page.getByRole('button', { name: 'ترتيب حسب' }));
       await userEvent.click(page.getByRole('menuitemradio', { name: 'اسم المندوب' }));
-      await menuClosed();
+      await sortMenuClosed();
       if (shown) await expect.element(clearAll()).toBeVisible();
       else await expect.poll(() => clearAll().query()).toBeNull();
     }
@@ -556,7 +499,7 @@ describe("the delegates' clear-all", () => {
     if (sort) {
       await userEvent.click(page.getByRole('button', { name: 'ترتيب حسب' }));
       await userEvent.click(page.getByRole('menuitemradio', { name: 'الشركة' }));
-      await menuClosed();
+      await sortMenuClosed();
     }
     // opening the panel rebuilds the screen, which shows the button for the typed text too
     await userEvent.click(page.getByRole('button', { name: 'إظهار الفلاتر المتقدمة' }));
