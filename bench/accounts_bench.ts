@@ -64,7 +64,7 @@ async function keysToRepaint(page: Page, word: string): Promise<number[]> {
 
 const table = new Table();
 
-await interleaved(variants('accounts', PORT), ROUNDS, PORT, ROWS, async (context, base, variant) => {
+await interleaved(variants('accounts', PORT), ROUNDS, ROWS, table, async (context, base, variant) => {
   const page = await benchPage(context, REPORT.debounceMs);
   await openThrottledHub(context, page);
   table.add('answer → first cards', variant.name, await answerToFirstCards(page, base, REPORT));

@@ -51,7 +51,7 @@ const chosen = process.argv.slice(2).filter((a) => a in REPORTS);
 const names = chosen.length > 0 ? chosen : Object.keys(REPORTS);
 const table = new Table();
 
-await interleaved(variants('directory', PORT), ROUNDS, PORT, ROWS, async (context, base, variant) => {
+await interleaved(variants('directory', PORT), ROUNDS, ROWS, table, async (context, base, variant) => {
   const page = await benchPage(context, 400);
   await openThrottledHub(context, page);
   for (const name of names) {

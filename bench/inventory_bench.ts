@@ -68,7 +68,7 @@ async function chipToRepaint(page: Page): Promise<number[]> {
 
 const table = new Table();
 
-await interleaved(variants('inventory', PORT), ROUNDS, PORT, ROWS, async (context, base, variant) => {
+await interleaved(variants('inventory', PORT), ROUNDS, ROWS, table, async (context, base, variant) => {
   const page = await benchPage(context, REPORT.debounceMs);
   await openThrottledHub(context, page);
   table.add('answer → first cards', variant.name, await answerToFirstCards(page, base, REPORT));

@@ -107,7 +107,7 @@ async function sortToRepaint(page: Page): Promise<number[]> {
 
 const table = new Table();
 
-await interleaved(variants('sales', PORT), ROUNDS, PORT, ROWS, async (context, base, variant) => {
+await interleaved(variants('sales', PORT), ROUNDS, ROWS, table, async (context, base, variant) => {
   const page = await benchPage(context, REPORT.debounceMs);
   await openThrottledHub(context, page);
   table.add('answer → first cards', variant.name, await answerToFirstCards(page, base, REPORT));

@@ -80,22 +80,28 @@ async function sortToRepaint(page: Page): Promise<number[]> {
 
 const table = new Table();
 
-await interleaved(variants('supplier_accounts', PORT), ROUNDS, PORT, ROWS, async (context, base, variant) => {
-  const page = await benchPage(context, REPORT.debounceMs);
-  await openThrottledHub(context, page);
-  table.add('answer → first cards', variant.name, await answerToFirstCards(page, base, REPORT));
-  await page.waitForTimeout(2500);
-  const sorts = await sortToRepaint(page);
-  if (process.env.BENCH_VERBOSE === '1') console.log(sorts.map((t) => t.toFixed(1)).join(' '));
-  table.add('sort choice → repainted list', variant.name, median(sorts));
-  addScroll(table, variant.name, await scrollByFrames(page));
-  await backToHub(page);
-  const again = await heldAnswerFirstFrame(page, base, REPORT, 'supplier-accounts-report');
-  addFirstFrame(table, variant.name, 'next visit', again);
-  await backToHub(page);
-  await page.close();
-  process.stdout.write('.');
-});
+await interleaved(
+  variants('supplier_accounts', PORT),
+  ROUNDS,
+  ROWS,
+  table,
+  async (context, base, variant) => {
+    const page = await benchPage(context, REPORT.debounceMs);
+    await openThrottledHub(context, page);
+    table.add('answer → first cards', variant.name, await answerToFirstCards(page, base, REPORT));
+    await page.waitForTimeout(2500);
+    const sorts = await sortToRepaint(page);
+    if (process.env.BENCH_VERBOSE === '1') console.log(sorts.map((t) => t.toFixed(1)).join(' '));
+    table.add('sort choice → repainted list', variant.name, median(sorts));
+    addScroll(table, variant.name, await scrollByFrames(page));
+    await backToHub(page);
+    const again = await heldAnswerFirstFrame(page, base, REPORT, 'supplier-accounts-report');
+    addFirstFrame(table, variant.name, 'next visit', again);
+    await backToHub(page);
+    await page.close();
+    process.stdout.write('.');
+  },
+);
 
 console.log(`\n${ROWS} movements, CPU 4x slower, ${ROUNDS} interleaved rounds`);
 table.print();

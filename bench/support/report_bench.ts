@@ -17,8 +17,10 @@ export const THROTTLE = 4;
 
 /** Builds the app of `tree` (a checkout) for a server on `port` into `outDir`. */
 export function buildApp(tree: string, port: number, outDir: string): string {
+  // An older checkout builds with its own packages when it has them.
+  const own = path.join(tree, 'node_modules', '.bin', 'vite');
   const r = spawnSync(
-    path.join(ROOT, 'node_modules', '.bin', 'vite'),
+    fs.existsSync(own) ? own : path.join(ROOT, 'node_modules', '.bin', 'vite'),
     ['build', '--outDir', outDir, '--emptyOutDir'],
     {
       cwd: tree,
@@ -44,29 +46,35 @@ export function checkoutOf(rev: string): string {
   return dir;
 }
 
-/** One build to measure: a name and its dist folder (made for the benchmark's port). */
+/** One build to measure: a name, its dist folder and the port of the server it was built for. */
 export interface Variant {
   name: string;
   dist: string;
+  port: number;
 }
 
 /**
- * The variants of a run: "after" is this tree (or BENCH_DIST); with BENCH_BEFORE=<rev>, "before"
- * is that commit, built beside it (or BENCH_BEFORE_DIST, a build made for the port). Builds go to
+ * The variants of a run: "after" is this tree (or BENCH_DIST), served on `port`. With
+ * BENCH_BEFORE=<rev> (or BENCH_BEFORE_TREE=<a checkout>), "before" is that commit, built beside it
+ * (or BENCH_BEFORE_DIST, a build made for its port) and served by a server of its own on
+ * BENCH_BEFORE_PORT (default `port` + 1), so that the two never share an origin. Builds go to
  * BENCH_OUT (default dist-<label>-bench).
  */
 export function variants(label: string, port: number): Variant[] {
   const out = process.env.BENCH_OUT ?? path.join(ROOT, `dist-${label}-bench`);
   const list: Variant[] = [];
+  const beforePort = Number(process.env.BENCH_BEFORE_PORT ?? port + 1);
   const before = process.env.BENCH_BEFORE;
+  const beforeTree = process.env.BENCH_BEFORE_TREE;
   if (process.env.BENCH_BEFORE_DIST !== undefined) {
-    list.push({ name: 'before', dist: path.resolve(process.env.BENCH_BEFORE_DIST) });
-  } else if (before !== undefined && before !== '') {
-    list.push({ name: 'before', dist: buildApp(checkoutOf(before), port, `${out}-before`) });
+    list.push({ name: 'before', dist: path.resolve(process.env.BENCH_BEFORE_DIST), port: beforePort });
+  } else if (beforeTree !== undefined || (before !== undefined && before !== '')) {
+    const tree = beforeTree ?? checkoutOf(before as string);
+    list.push({ name: 'before', dist: buildApp(tree, beforePort, `${out}-before`), port: beforePort });
   }
   const after =
     process.env.BENCH_DIST !== undefined ? path.resolve(process.env.BENCH_DIST) : buildApp(ROOT, port, out);
-  list.push({ name: list.length === 0 ? 'this build' : 'after', dist: after });
+  list.push({ name: list.length === 0 ? 'this build' : 'after', dist: after, port });
   return list;
 }
 
@@ -91,8 +99,8 @@ export async function throttle(context: BrowserContext, page: Page): Promise<voi
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 }
 
-// Page-side probes, installed before the app's scripts: the time after the next paint, the first
-// appearance of a selector, long tasks, the starts of the search pause (a timer of `debounceMs`)
+// Page-side probes, installed before the app's scripts: the time after the next paint, the time
+// the frame that paints the first appearance of a selector has laid it out, long tasks, the starts of the search pause (a timer of `debounceMs`)
 // and the next change of the list area.
 function probes(debounceMs: number) {
   const w = window as unknown as Record<string, unknown>;
@@ -104,6 +112,17 @@ function probes(debounceMs: number) {
         ch.port2.postMessage(0);
       }),
     );
+  // A resize observation is delivered inside the next frame, after its style and layout: unlike
+  // a message posted after the paint, it does not wait behind the tasks queued in that frame (a
+  // store scheduled beside the first render).
+  const frameLaidOut = () =>
+    new Promise<number>((resolve) => {
+      const ro = new ResizeObserver(() => {
+        ro.disconnect();
+        resolve(performance.now());
+      });
+      ro.observe(document.documentElement);
+    });
   const debounceFired: number[] = [];
   const original = window.setTimeout;
   window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
@@ -132,7 +151,7 @@ function probes(debounceMs: number) {
         const mo = new MutationObserver(() => {
           if (document.querySelector(selector) === null) return;
           mo.disconnect();
-          afterPaint().then(resolve);
+          frameLaidOut().then(resolve);
         });
         mo.observe(document.body, { childList: true, subtree: true });
       });
@@ -199,7 +218,8 @@ export interface ListReport {
 
 /**
  * Opens the report from the hub with its answer held back until the screen has settled, releases
- * it and returns the time from the answer's last byte to the paint after the first card showed.
+ * it and returns the time from the answer's last byte to the layout of the frame that paints the
+ * first card.
  */
 export async function answerToFirstCards(page: Page, base: string, report: ListReport): Promise<number> {
   await scriptAnswers(base, report.script, [{ hold: true }]);
@@ -321,6 +341,9 @@ export function median(values: readonly number[]): number {
   return s.length % 2 === 1 ? (s[m] as number) : ((s[m - 1] as number) + (s[m] as number)) / 2;
 }
 
+/** The measure under which a run records the machine's load. */
+export const LOAD = 'load average (1 min) at the start of a round';
+
 /** Figures by measure and variant, one value per round. */
 export class Table {
   private readonly rows = new Map<string, Map<string, number[]>>();
@@ -338,31 +361,50 @@ export class Table {
     byVariant.set(variant, list);
   }
 
-  /** One line per measure and variant: min / median / max over the rounds. */
+  /**
+   * One line per measure and variant: min / median / max over the rounds; with two variants, the
+   * ratio of the second's median to the first's. The machine's load comes last, then its load now.
+   */
   print(): void {
-    for (const [measure, byVariant] of this.rows) {
+    const fmt = (v: number | undefined) => (v === undefined ? '-' : v.toFixed(1));
+    const measures = [...this.rows.keys()].sort((a, b) => Number(a === LOAD) - Number(b === LOAD));
+    for (const measure of measures) {
+      const byVariant = this.rows.get(measure) as Map<string, number[]>;
       const unit = this.units.get(measure) ?? '';
       console.log(measure);
+      const medians: number[] = [];
       for (const [variant, values] of byVariant) {
         const s = [...values].sort((a, b) => a - b);
-        const fmt = (v: number | undefined) => (v === undefined ? '-' : v.toFixed(1));
+        medians.push(median(s));
         console.log(
           `  ${variant.padEnd(10)} min ${fmt(s[0])}  median ${fmt(median(s))}  max ${fmt(s.at(-1))} ${unit}  (${s.length} rounds)`,
         );
       }
+      const [first, second] = medians;
+      if (medians.length === 2 && measure !== LOAD && first !== undefined && second !== undefined) {
+        const ratio = first === 0 ? (second === 0 ? 1 : Number.POSITIVE_INFINITY) : second / first;
+        console.log(`  ${[...byVariant.keys()].reverse().join(' / ')} (medians) ${ratio.toFixed(2)}`);
+      }
     }
+    console.log(
+      `load average now (1 / 5 / 15 min): ${os
+        .loadavg()
+        .map((l) => l.toFixed(2))
+        .join(' / ')}, ${os.cpus().length} CPUs`,
+    );
   }
 }
 
 /**
  * Runs `round` for every variant, `rounds` times, interleaved and with the order swapped every
- * other round (A B, B A, ...), each on a fresh server and browser context.
+ * other round (A B, B A, ...), each on a fresh server (on the variant's port) and browser context.
+ * Records the machine's load at the start of each round in `table`.
  */
 export async function interleaved(
   list: readonly Variant[],
   rounds: number,
-  port: number,
   rows: number,
+  table: Table,
   round: (context: BrowserContext, base: string, variant: Variant) => Promise<void>,
 ): Promise<void> {
   const browser = await launchBrowser();
@@ -370,8 +412,9 @@ export async function interleaved(
     for (let i = 0; i < rounds; i++) {
       const order = i % 2 === 0 ? list : [...list].reverse();
       for (const v of order) {
-        const server = await serve(port, v.dist, rows);
+        const server = await serve(v.port, v.dist, rows);
         const context = await phoneContext(browser, server.url);
+        table.add(LOAD, v.name, os.loadavg()[0] as number, '');
         try {
           await round(context, server.url, v);
         } finally {
