@@ -117,6 +117,83 @@ export function jsonDecode(text: string): JsonValue {
   return exactDecode(text);
 }
 
+/**
+ * The members whose number kind a record reads (a lenient integer, a text form, a strict integer):
+ * a double under one of these names, at any depth, must come as a JsonDouble.
+ */
+export class KindedMembers {
+  readonly names: readonly string[];
+  private readonly doubleIn: RegExp | null;
+
+  /** `names` are plain words (letters, digits, "_"): their only other spelling is by escapes. */
+  constructor(names: readonly string[]) {
+    for (const n of names) if (!/^\w+$/.test(n)) throw new Error(`Not a plain member name: ${n}`);
+    this.names = names;
+    // A double, or a list or an object, whose text form would show the doubles inside it.
+    this.doubleIn =
+      names.length === 0
+        ? null
+        : new RegExp(`"(?:${names.join('|')})"\\s*:\\s*(?:-?\\d+[.eE]|-0(?!\\d)|[[{])`);
+  }
+
+  /**
+   * False only when no member of these names holds a double, a list or an object. Matches inside
+   * strings too, which only costs the exact road; a name may be spelled with escapes ("\u0069d"),
+   * so text escaping an ASCII character counts as holding one.
+   */
+  mayHoldDouble(text: string): boolean {
+    return this.doubleIn !== null && (this.doubleIn.test(text) || ESCAPED_ASCII.test(text));
+  }
+}
+
+const ESCAPED_ASCII = /\\u00[0-7][0-9a-fA-F]/;
+
+/** An answer decoded for its records; `exact()` is the decode that keeps every number's kind. */
+export interface RecordsDecode<T> {
+  /** What `read` made of the answer. */
+  readonly records: T;
+  /** The decode that keeps every number's kind, what a cache stores; decoded at the first call. */
+  exact(): JsonValue;
+}
+
+/**
+ * Decodes `text` and reads it with `read`, for records that see the number kind of the `kinded`
+ * members only. When none of them holds a double, the native parser reads the text: the other
+ * doubles come as plain numbers, which the records read the same. Otherwise, or when `read` fails
+ * on that value, `read` reads the exact decode, so that every failure is the exact decode's own.
+ */
+export function decodeRecords<T>(
+  text: string,
+  kinded: KindedMembers,
+  read: (value: JsonValue) => T,
+): RecordsDecode<T> {
+  let exact: JsonValue | undefined;
+  const exactly = () => {
+    exact ??= jsonDecode(text);
+    return exact;
+  };
+  // Without a double anywhere the native value is exact already.
+  if (!MAY_START_DOUBLE.test(text) || !DOUBLE_AS_VALUE.test(text)) {
+    return { records: read(exactly()), exact: exactly };
+  }
+  if (!kinded.mayHoldDouble(text)) {
+    let native: JsonValue | undefined;
+    try {
+      native = JSON.parse(text) as JsonValue;
+    } catch {
+      native = undefined;
+    }
+    if (native !== undefined) {
+      try {
+        return { records: read(native), exact: exactly };
+      } catch {
+        // read again below, from the exact decode
+      }
+    }
+  }
+  return { records: read(exactly()), exact: exactly };
+}
+
 /** Decoding by the reviver's source text, or by our own parser where there is none (the slow road). */
 export function exactDecode(text: string): JsonValue {
   if (reviverHasSource()) {

@@ -5,8 +5,8 @@
 import { kindName } from '../api/answer_shape.ts';
 import type { ApiResponse } from '../api/api_client.ts';
 import { CacheService } from '../core/cache_service.ts';
-import { isJsonObject, type JsonObject, type JsonValue, jsonDecode } from '../core/json.ts';
-import { Account, AccountsSummary } from '../models/account_model.ts';
+import { decodeRecords, isJsonObject, type JsonObject, type JsonValue, jsonDecode } from '../core/json.ts';
+import { Account, AccountsSummary, STATEMENT_KINDED } from '../models/account_model.ts';
 import { AppException, errorText } from '../platform/errors.ts';
 import { formatDate } from '../utils/date_format.ts';
 import type { DateTime } from '../utils/date_time.ts';
@@ -163,20 +163,24 @@ export class AccountsProvider extends CachedReportProvider {
       const res = await this.request(SCRIPT, this._buildQuery(), headers);
       if (!this.isCurrent(seq)) return;
       if (res.status === 200) {
-        const answer = jsonDecode(res.body);
-        if (!isJsonObject(answer)) {
-          throw new JsonTypeError(
-            `type '${kindName(answer)}' is not a subtype of type 'Map<String, dynamic>'`,
-          );
-        }
-        this._apply(parseStatement(answer));
+        const decoded = decodeRecords(res.body, STATEMENT_KINDED, (answer) => {
+          if (!isJsonObject(answer)) {
+            throw new JsonTypeError(
+              `type '${kindName(answer)}' is not a subtype of type 'Map<String, dynamic>'`,
+            );
+          }
+          return parseStatement(answer);
+        });
+        this._apply(decoded.records);
         this.setStatus({ isLoading: false, isSyncing: false, errorMessage: null });
         // The rows stand whatever the write does; a failed write only goes to the debug log. The
         // write waits until the page is idle: encoding a large answer would hold the new rows back.
         const etag = res.headers.etag ?? null;
         await whenIdle();
         // A newer fetch started meanwhile does not undo the writes of an answer already shown.
-        await this.store(seq, key, answer, etag, ACCOUNTS_RESOURCE, { whileSameUser: true });
+        await this.store(seq, key, decoded.exact() as JsonObject, etag, ACCOUNTS_RESOURCE, {
+          whileSameUser: true,
+        });
         return;
       }
       if (res.status === 304) {

@@ -1,8 +1,8 @@
 // The stock list of inventory.php: the cached list shown at once, revalidated by entity tag, and a
 // local search by item or company name.
 import { CacheService } from '../core/cache_service.ts';
-import { isJsonObject, type JsonObject, type JsonValue, jsonDecode } from '../core/json.ts';
-import { InventoryItem } from '../models/inventory_item_model.ts';
+import { decodeRecords, isJsonObject, type JsonObject, type JsonValue } from '../core/json.ts';
+import { INVENTORY_ITEM_KINDED, InventoryItem } from '../models/inventory_item_model.ts';
 import { errorText } from '../platform/errors.ts';
 import { CachedReportProvider, ifNoneMatch } from './cached_report.ts';
 import { CONNECTION_ERROR_PREFIX } from './error_texts.ts';
@@ -92,13 +92,17 @@ export class InventoryProvider extends CachedReportProvider {
       const res = await this.request(SCRIPT, [], headers);
       if (!this.isCurrent(seq)) return;
       if (res.status === 200) {
-        const list = _extractList(jsonDecode(res.body));
-        if (list === undefined) {
+        const decoded = decodeRecords(res.body, INVENTORY_ITEM_KINDED, (answer) => {
+          const list = _extractList(answer);
+          return list === undefined ? undefined : parseItems(list);
+        });
+        if (decoded.records === undefined) {
           this._setError();
           return;
         }
-        this._apply(parseItems(list));
+        this._apply(decoded.records);
         // The new rows stand whatever the write does; a newer fetch that started meanwhile owns the flags.
+        const list = _extractList(decoded.exact()) as JsonValue[];
         await this.store(seq, key, { items: list }, res.headers.etag ?? null);
         if (!this.isCurrent(seq)) return;
         this.patchStatus({ isLoading: false });

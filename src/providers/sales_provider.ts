@@ -3,9 +3,17 @@
 // snapshot shown when the holder is created, a local search, and the counts and totals.
 import { CacheService } from '../core/cache_service.ts';
 import { debugPrint } from '../core/debug_log.ts';
-import { isJsonObject, type JsonObject, jsonDecode, jsonEncode } from '../core/json.ts';
+import { decodeRecords, isJsonObject, type JsonObject, jsonDecode, jsonEncode } from '../core/json.ts';
 import { onUserChange } from '../core/user_change.ts';
-import { DAMAGED_TYPE, DINAR_WORD, DOLLAR_WORD, RETURN_TYPE, SALE_TYPE, Sale } from '../models/sale_model.ts';
+import {
+  DAMAGED_TYPE,
+  DINAR_WORD,
+  DOLLAR_WORD,
+  RETURN_TYPE,
+  SALE_KINDED,
+  SALE_TYPE,
+  Sale,
+} from '../models/sale_model.ts';
 import { errorText } from '../platform/errors.ts';
 import { IDENTITY_KEYS, SALES_SNAPSHOT_KEY } from '../platform/preference_keys.ts';
 import { preferences } from '../platform/preferences.ts';
@@ -264,16 +272,18 @@ export class SalesProvider extends CachedReportProvider {
         this._fail(shown, salesServerError(res.status));
         return;
       }
-      const decoded = jsonDecode(res.body);
-      if (!isJsonObject(decoded)) throw new JsonTypeError('The sales answer is not a JSON object');
       // Parsed before it is stored: an answer whose rows fail reaches neither the cache nor the snapshot.
-      const rows = readSales(decoded);
-      this._applyRows(rows);
+      const decoded = decodeRecords(res.body, SALE_KINDED, (answer) => {
+        if (!isJsonObject(answer)) throw new JsonTypeError('The sales answer is not a JSON object');
+        return readSales(answer);
+      });
+      this._applyRows(decoded.records);
       this.setStatus({ isLoading: false, isSyncing: false, errorMessage: null });
       // Copying and encoding a large answer takes a while: the rows are drawn first.
       await afterNextPaint();
-      await this.store(seq, key, decoded, res.headers.etag ?? null);
-      void this._saveLastSnapshot(seq, owner, decoded);
+      const answer = decoded.exact() as JsonObject;
+      await this.store(seq, key, answer, res.headers.etag ?? null);
+      void this._saveLastSnapshot(seq, owner, answer);
     } catch {
       if (!this.isCurrent(seq)) return;
       this._fail(shown, SALES_NETWORK_ERROR);

@@ -1,8 +1,12 @@
 // The supplier accounts statement: movements of every supplier filtered and searched by the server,
 // the stored copy of the same filter set shown at once and revalidated by entity tag, sorted here.
 import { CacheService } from '../core/cache_service.ts';
-import { isJsonObject, type JsonObject, type JsonValue, jsonDecode, jsonNumber } from '../core/json.ts';
-import { DOLLAR_WORD, SupplierAccountEntry } from '../models/supplier_account_entry_model.ts';
+import { decodeRecords, isJsonObject, type JsonObject, type JsonValue, jsonNumber } from '../core/json.ts';
+import {
+  DOLLAR_WORD,
+  SUPPLIER_ENTRY_KINDED,
+  SupplierAccountEntry,
+} from '../models/supplier_account_entry_model.ts';
 import { errorText } from '../platform/errors.ts';
 import { formatDate } from '../utils/date_format.ts';
 import type { DateTime } from '../utils/date_time.ts';
@@ -189,12 +193,14 @@ export class SupplierAccountProvider extends CachedReportProvider {
       const res = await this.request(SCRIPT, pairs, headers);
       if (!this.isCurrent(seq)) return;
       if (res.status === 200) {
-        const decoded = jsonDecode(res.body);
-        if (!isJsonObject(decoded))
-          throw new JsonTypeError('The supplier accounts answer is not a JSON object');
-        this.apply(deserialize(decoded));
+        const decoded = decodeRecords(res.body, SUPPLIER_ENTRY_KINDED, (answer) => {
+          if (!isJsonObject(answer))
+            throw new JsonTypeError('The supplier accounts answer is not a JSON object');
+          return deserialize(answer);
+        });
+        this.apply(decoded.records);
         this.notifyListeners();
-        await this.store(seq, key, decoded, res.headers.etag ?? null);
+        await this.store(seq, key, decoded.exact() as JsonObject, res.headers.etag ?? null);
         // A fetch started during the write owns the flags now.
         if (!this.isCurrent(seq)) return;
       } else if (res.status === 304) {
