@@ -1,11 +1,27 @@
 // The JSON reader that keeps number kinds beside JSON.parse, on sample answers of 10,000 rows with
-// and without doubles. Rounds interleave the readers (the order swaps every round); each figure is
-// the reader's time over JSON.parse's time in the same round.
+// and without doubles, and the decode for the records of the four large reports (the members whose
+// kind they read scanned, then the native parser) on theirs. Rounds interleave the readers (the
+// order swaps every round); each figure is the reader's time over JSON.parse's time in that round.
 // Run: npm run bench:json  (JSON_BENCH_OTHER=<path of another json.ts> adds it as a third reader)
 import { companiesAnswer } from '../sample-server/data/companies.ts';
+import { customerDelegateAccountsAnswer } from '../sample-server/data/customer_delegate_accounts.ts';
 import { customersAnswer } from '../sample-server/data/customers.ts';
 import { inventoryAnswer } from '../sample-server/data/inventory.ts';
-import { type JsonValue, jsonDecode, jsonEncode } from '../src/core/json.ts';
+import { salesAnswer } from '../sample-server/data/sales.ts';
+import { supplierAccountsAnswer } from '../sample-server/data/supplier_accounts.ts';
+import {
+  decodeRecords,
+  type JsonValue,
+  jsonDecode,
+  jsonEncode,
+  type KindedMembers,
+} from '../src/core/json.ts';
+import {
+  INVENTORY_ITEM_KINDED,
+  SALE_KINDED,
+  STATEMENT_KINDED,
+  SUPPLIER_ENTRY_KINDED,
+} from '../src/models/kinded_members.ts';
 
 const ROWS = 10_000;
 const ROUNDS = 9;
@@ -30,6 +46,15 @@ function withoutDoubles(v: unknown): unknown {
 }
 
 const inventory = jsonEncode(inventoryAnswer(ctx(ROWS)).body as JsonValue);
+const answer = (f: (c: ReturnType<typeof ctx>) => { body: unknown }) =>
+  jsonEncode(f(ctx(ROWS)).body as JsonValue);
+/** A report's answer and the members its records read the kind of. */
+const reports: [string, string, KindedMembers][] = [
+  ['accounts', answer(customerDelegateAccountsAnswer), STATEMENT_KINDED],
+  ['supplier accounts', answer(supplierAccountsAnswer), SUPPLIER_ENTRY_KINDED],
+  ['inventory', inventory, INVENTORY_ITEM_KINDED],
+  ['sales', answer(salesAnswer), SALE_KINDED],
+];
 const texts: [string, string][] = [
   ['companies (no doubles)', jsonEncode(companiesAnswer(ctx(ROWS)).body as JsonValue)],
   ['customers (no doubles)', jsonEncode(customersAnswer(ctx(ROWS)).body as JsonValue)],
@@ -47,8 +72,6 @@ if (other !== undefined) {
   const mod = (await import(other)) as { jsonDecode: (t: string) => unknown };
   readers.push(['other jsonDecode', mod.jsonDecode]);
 }
-const all: Reader[] = [['JSON.parse', (t) => JSON.parse(t)], ...readers];
-
 function time(read: (t: string) => unknown, text: string): number {
   const t0 = performance.now();
   for (let i = 0; i < REPEAT; i++) read(text);
@@ -61,8 +84,9 @@ const stats = (xs: number[]) => {
 };
 const f = (n: number) => n.toFixed(2);
 
-console.log(`ratio to JSON.parse, ${ROUNDS} rounds of ${REPEAT} reads (min / median / max)`);
-for (const [label, text] of texts) {
+/** Each reader's time over JSON.parse's on `text`, round by round. */
+function compare(label: string, text: string, readers: Reader[]): void {
+  const all: Reader[] = [['JSON.parse', (t) => JSON.parse(t)], ...readers];
   for (const [, read] of all) time(read, text); // warm-up
   const ratios = new Map<string, number[]>(readers.map(([n]) => [n, []]));
   const parseMs: number[] = [];
@@ -79,4 +103,13 @@ for (const [label, text] of texts) {
     const s = stats(xs);
     console.log(`  ${name.padEnd(18)} ${f(s.min)} / ${f(s.median)} / ${f(s.max)}`);
   }
+}
+
+console.log(`ratio to JSON.parse, ${ROUNDS} rounds of ${REPEAT} reads (min / median / max)`);
+for (const [label, text] of texts) compare(label, text, readers);
+for (const [label, text, kinded] of reports) {
+  compare(`${label} answer`, text, [
+    ...readers,
+    ['decodeRecords', (t) => decodeRecords(t, kinded, (v) => v).records],
+  ]);
 }

@@ -130,10 +130,11 @@ export class KindedMembers {
     for (const n of names) if (!/^\w+$/.test(n)) throw new Error(`Not a plain member name: ${n}`);
     this.names = names;
     // A double, or a list or an object, whose text form would show the doubles inside it.
+    // One scan: a name spelled with escapes ("\u0069d") is caught by any escaped ASCII character.
     this.doubleIn =
       names.length === 0
         ? null
-        : new RegExp(`"(?:${names.join('|')})"\\s*:\\s*(?:-?\\d+[.eE]|-0(?!\\d)|[[{])`);
+        : new RegExp(`"(?:${names.join('|')})"\\s*:\\s*(?:-?\\d+[.eE]|-0(?!\\d)|[[{])|\\\\u00[0-7]`);
   }
 
   /**
@@ -142,11 +143,9 @@ export class KindedMembers {
    * so text escaping an ASCII character counts as holding one.
    */
   mayHoldDouble(text: string): boolean {
-    return this.doubleIn !== null && (this.doubleIn.test(text) || ESCAPED_ASCII.test(text));
+    return this.doubleIn?.test(text) === true;
   }
 }
-
-const ESCAPED_ASCII = /\\u00[0-7][0-9a-fA-F]/;
 
 /** An answer decoded for its records; `exact()` is the decode that keeps every number's kind. */
 export interface RecordsDecode<T> {

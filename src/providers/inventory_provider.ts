@@ -2,7 +2,8 @@
 // local search by item or company name.
 import { CacheService } from '../core/cache_service.ts';
 import { decodeRecords, isJsonObject, type JsonObject, type JsonValue } from '../core/json.ts';
-import { INVENTORY_ITEM_KINDED, InventoryItem } from '../models/inventory_item_model.ts';
+import { InventoryItem } from '../models/inventory_item_model.ts';
+import { INVENTORY_ITEM_KINDED } from '../models/kinded_members.ts';
 import { errorText } from '../platform/errors.ts';
 import { CachedReportProvider, ifNoneMatch } from './cached_report.ts';
 import { CONNECTION_ERROR_PREFIX } from './error_texts.ts';

@@ -5,15 +5,8 @@ import { CacheService } from '../core/cache_service.ts';
 import { debugPrint } from '../core/debug_log.ts';
 import { decodeRecords, isJsonObject, type JsonObject, jsonDecode, jsonEncode } from '../core/json.ts';
 import { onUserChange } from '../core/user_change.ts';
-import {
-  DAMAGED_TYPE,
-  DINAR_WORD,
-  DOLLAR_WORD,
-  RETURN_TYPE,
-  SALE_KINDED,
-  SALE_TYPE,
-  Sale,
-} from '../models/sale_model.ts';
+import { SALE_KINDED } from '../models/kinded_members.ts';
+import { DAMAGED_TYPE, DINAR_WORD, DOLLAR_WORD, RETURN_TYPE, SALE_TYPE, Sale } from '../models/sale_model.ts';
 import { errorText } from '../platform/errors.ts';
 import { IDENTITY_KEYS, SALES_SNAPSHOT_KEY } from '../platform/preference_keys.ts';
 import { preferences } from '../platform/preferences.ts';

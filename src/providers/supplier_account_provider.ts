@@ -2,11 +2,8 @@
 // the stored copy of the same filter set shown at once and revalidated by entity tag, sorted here.
 import { CacheService } from '../core/cache_service.ts';
 import { decodeRecords, isJsonObject, type JsonObject, type JsonValue, jsonNumber } from '../core/json.ts';
-import {
-  DOLLAR_WORD,
-  SUPPLIER_ENTRY_KINDED,
-  SupplierAccountEntry,
-} from '../models/supplier_account_entry_model.ts';
+import { SUPPLIER_ENTRY_KINDED } from '../models/kinded_members.ts';
+import { DOLLAR_WORD, SupplierAccountEntry } from '../models/supplier_account_entry_model.ts';
 import { errorText } from '../platform/errors.ts';
 import { formatDate } from '../utils/date_format.ts';
 import type { DateTime } from '../utils/date_time.ts';
