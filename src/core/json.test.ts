@@ -1,5 +1,45 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { _setReviverSourceSupport, exactDecode, JsonDouble, jsonDecode, jsonEncode } from './json.ts';
+import {
+  _setReviverSourceSupport,
+  decodeRecords,
+  exactDecode,
+  JsonDouble,
+  JsonFormatError,
+  jsonDecode,
+  jsonEncode,
+  KindedMembers,
+} from './json.ts';
+
+const NOT_JSON: [string, string][] = [
+  ['a double as key', '{1.5:2}'],
+  ['a double as key after a member', '{"success":true,"data":{"role":"admin"},1.0:1}'],
+  ['a double as key before spaces', '{"a":1, -2.5e3 :1}'],
+  ['-0 as key', '{-0:1}'],
+  ['an integer as key', '{1:2}'],
+  ['an unquoted key', '{success:true}'],
+  ['a trailing comma in an object', '{"a":1.5,}'],
+  ['a trailing comma in a list', '[1.5,2.5,]'],
+  ['a line comment', '{"a":1.5 // x\n}'],
+  ['a block comment', '[1.5 /* x */]'],
+  ['NaN', '[NaN]'],
+  ['Infinity', '{"a":-Infinity}'],
+  ['single quotes', "{'a':1.5}"],
+  ['a single-quoted value', "[1.5,'x']"],
+  ['a leading zero', '[01.5]'],
+  ['a leading zero of an integer', '{"a":1.5,"b":007}'],
+  ['a lone minus sign', '[1.5,-]'],
+  ['a minus sign before a point', '[-.5]'],
+  ['a point without digits after it', '[1.]'],
+  ['a point without digits before it', '[.5]'],
+  ['a plus sign', '[+1.5]'],
+  ['an exponent without digits', '[1e]'],
+  ['a hexadecimal number', '[0x1F, 1.5]'],
+  ['text after the value', '{"a":1.5} 2'],
+  ['a second value', '[1.5][2.5]'],
+  ['a double after a double', '[1.5 2.5]'],
+  ['a double then a string', '[1.5"x"]'],
+  ['a raw line break in a string', '["a\nb", 1.5]'],
+];
 
 describe.each([
   ['the fast road', undefined, jsonDecode],
@@ -29,36 +69,7 @@ describe.each([
   });
 
   // Each text is refused by JSON.parse too; a double in it must not make it pass.
-  it.each([
-    ['a double as key', '{1.5:2}'],
-    ['a double as key after a member', '{"success":true,"data":{"role":"admin"},1.0:1}'],
-    ['a double as key before spaces', '{"a":1, -2.5e3 :1}'],
-    ['-0 as key', '{-0:1}'],
-    ['an integer as key', '{1:2}'],
-    ['an unquoted key', '{success:true}'],
-    ['a trailing comma in an object', '{"a":1.5,}'],
-    ['a trailing comma in a list', '[1.5,2.5,]'],
-    ['a line comment', '{"a":1.5 // x\n}'],
-    ['a block comment', '[1.5 /* x */]'],
-    ['NaN', '[NaN]'],
-    ['Infinity', '{"a":-Infinity}'],
-    ['single quotes', "{'a':1.5}"],
-    ['a single-quoted value', "[1.5,'x']"],
-    ['a leading zero', '[01.5]'],
-    ['a leading zero of an integer', '{"a":1.5,"b":007}'],
-    ['a lone minus sign', '[1.5,-]'],
-    ['a minus sign before a point', '[-.5]'],
-    ['a point without digits after it', '[1.]'],
-    ['a point without digits before it', '[.5]'],
-    ['a plus sign', '[+1.5]'],
-    ['an exponent without digits', '[1e]'],
-    ['a hexadecimal number', '[0x1F, 1.5]'],
-    ['text after the value', '{"a":1.5} 2'],
-    ['a second value', '[1.5][2.5]'],
-    ['a double after a double', '[1.5 2.5]'],
-    ['a double then a string', '[1.5"x"]'],
-    ['a raw line break in a string', '["a\nb", 1.5]'],
-  ])('rejects %s as JSON.parse does', (_label, text) => {
+  it.each(NOT_JSON)('rejects %s as JSON.parse does', (_label, text) => {
     _setReviverSourceSupport(support);
     expect(() => JSON.parse(text)).toThrow();
     expect(() => jsonDecode(text)).toThrow();
@@ -182,5 +193,86 @@ describe('jsonDecode fast road', () => {
       _setReviverSourceSupport(undefined);
       expect(fast, text).toBe(parsed);
     }
+  });
+});
+
+describe('decodeRecords', () => {
+  const kinded = new KindedMembers(['id', 'dt']);
+  const asIs = (v: unknown) => v;
+  const thrown = (work: () => unknown): unknown => {
+    try {
+      work();
+    } catch (e) {
+      return e;
+    }
+    return 'no error';
+  };
+
+  it.each([
+    ['an integer', '{"id":12,"n":"x"}', false],
+    ['a double in another member', '{"id":12,"amount":12.0,"rate":-0,"big":1e3}', false],
+    ['a member whose name ends in a kinded one', '{"xid":12.0,"id_":1.5}', false],
+    ['a text holding the digits', '{"id":"12.0","dt":"2025-03-01"}', false],
+    ['a whole double', '{"id":12.0}', true],
+    ['a fraction', '{"n":1,"dt":20250301.5}', true],
+    ['an exponent', '[{"id":1e2}]', true],
+    ['-0', '{"id":-0}', true],
+    ['a negative double', '{"id":-12.25}', true],
+    ['white space around the colon', '{"id" \n:\t 12.0}', true],
+    ['a list', '{"id":[12]}', true],
+    ['an object', '{"id":{"a":1}}', true],
+    ['deep inside', '{"data":{"rows":[{"x":1},{"id":7.0}]}}', true],
+    ['a name spelled with escapes', '{"\\u0069d":12.0}', true],
+    ['a text quoting such a member', '{"note":"\\"id\\":1.5"}', false],
+  ])('a kinded member holding %s: %s', (_label, text, holds) => {
+    expect(kinded.mayHoldDouble(text)).toBe(holds);
+  });
+
+  it('reads other members with the native parser and kinded ones exactly; the exact decode keeps all', () => {
+    const other = decodeRecords('{"id":3,"amount":12.0,"rows":[2.5,1e2]}', kinded, asIs);
+    expect(other.records).toStrictEqual({ id: 3, amount: 12, rows: [2.5, 100] });
+    expect(other.exact()).toStrictEqual({
+      id: 3,
+      amount: new JsonDouble(12),
+      rows: [new JsonDouble(2.5), new JsonDouble(100)],
+    });
+    const own = decodeRecords('{"id":3.0,"amount":12.0}', kinded, asIs);
+    expect(own.records).toStrictEqual({ id: new JsonDouble(3), amount: new JsonDouble(12) });
+    expect(new KindedMembers([]).mayHoldDouble('{"id":3.0}')).toBe(false);
+  });
+
+  it('decodes exactly once, and only when asked', () => {
+    const text = '{"id":1,"amount":12.0}';
+    const d = decodeRecords(text, kinded, asIs);
+    expect(d.exact()).toBe(d.exact());
+    const plain = decodeRecords('{"id":1,"amount":12}', kinded, asIs);
+    expect(plain.exact()).toBe(plain.records);
+  });
+
+  it("reads a value the records refuse again from the exact decode: the failure is the exact decode's", () => {
+    // A strict text names the kind it got: a double must be named so.
+    const read = (v: unknown) => {
+      const x = (v as { x: unknown }).x;
+      if (typeof x !== 'string') throw new TypeError(x instanceof JsonDouble ? 'double' : typeof x);
+      return x;
+    };
+    expect(thrown(() => decodeRecords('{"x":12.0}', kinded, read))).toStrictEqual(new TypeError('double'));
+    expect(decodeRecords('{"x":"ok","y":1.5}', kinded, read).records).toBe('ok');
+  });
+
+  it.each(
+    NOT_JSON.flatMap(([label, text]) => [
+      [label, text, kinded],
+      [label, text, new KindedMembers(['a', 'b', 'success'])],
+      [label, text, new KindedMembers([])],
+    ]),
+  )('rejects %s with the exact decode’s error', (_label, text, members) => {
+    const expected = thrown(() => jsonDecode(text));
+    expect(expected).toBeInstanceOf(JsonFormatError);
+    expect(thrown(() => decodeRecords(text, members as KindedMembers, asIs))).toStrictEqual(expected);
+  });
+
+  it('takes only plain member names', () => {
+    expect(() => new KindedMembers(['a|b'])).toThrow();
   });
 });

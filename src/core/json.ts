@@ -138,9 +138,8 @@ export class KindedMembers {
   }
 
   /**
-   * False only when no member of these names holds a double, a list or an object. Matches inside
-   * strings too, which only costs the exact road; a name may be spelled with escapes ("\u0069d"),
-   * so text escaping an ASCII character counts as holding one.
+   * False only when no member of these names holds a double, a list or an object. A text cannot
+   * hold the pattern unescaped; text escaping an ASCII character counts as holding one.
    */
   mayHoldDouble(text: string): boolean {
     return this.doubleIn?.test(text) === true;

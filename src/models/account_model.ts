@@ -1,6 +1,6 @@
 // One movement of a customer's or a delegate's account and the per-currency totals of the
 // customer and delegate accounts statement (customer_delegate_accounts.php).
-import { isJsonObject, type JsonObject, type JsonValue, KindedMembers } from '../core/json.ts';
+import { isJsonObject, type JsonObject, type JsonValue } from '../core/json.ts';
 import { formatDate } from '../utils/date_format.ts';
 import type { DateTime } from '../utils/date_time.ts';
 import { dateOrNow } from '../utils/iso_date.ts';
@@ -12,21 +12,6 @@ export const CUSTOMER_LABEL = 'زبون';
 export const DELEGATE_LABEL = 'مندوب';
 
 const EMPTY: JsonObject = {};
-
-/**
- * The members of a statement whose number kind its records read: the lenient integers (12.0 reads
- * as 0) and the text forms (12.0 shows as "12.0"). The strict texts only fail on any number.
- */
-export const STATEMENT_KINDED = new KindedMembers([
-  'id',
-  'saleId',
-  'transaction_count',
-  'currency',
-  'type',
-  'date',
-  'accountType',
-  'accountName',
-]);
 
 /** A JSON integer unchanged; any other value by its decimal text form; unreadable gives 0 (so 12.0 too). */
 function int(value: JsonValue | undefined): number {

@@ -1,6 +1,6 @@
 // One stock line of inventory.php: an item, its company, the quantity on hand, the cost text and an
 // optional expiry date.
-import { type JsonObject, type JsonValue, KindedMembers } from '../core/json.ts';
+import type { JsonObject, JsonValue } from '../core/json.ts';
 import type { DateTime } from '../utils/date_time.ts';
 import { dateOrNone } from '../utils/iso_date.ts';
 import { strictNum, strictText, trimWhiteSpace } from '../utils/json_values.ts';
@@ -20,9 +20,6 @@ export function stockStatusOf(quantity: number, threshold: number = LOW_STOCK_TH
   if (quantity <= threshold) return 'low_stock';
   return 'in_stock';
 }
-
-/** An item reads no number's kind: its numbers are any JSON number, its texts fail on any number. */
-export const INVENTORY_ITEM_KINDED = new KindedMembers([]);
 
 function nameOr(value: JsonValue | undefined, key: string): string {
   const text = strictText(value, key);

@@ -1,5 +1,5 @@
 // One row of the sales report: a sale, a return or a damage write-off, as sales.php lists it.
-import { type JsonObject, KindedMembers } from '../core/json.ts';
+import type { JsonObject } from '../core/json.ts';
 import { formatDate } from '../utils/date_format.ts';
 import type { DateTime } from '../utils/date_time.ts';
 import { dayOrNow } from '../utils/iso_date.ts';
@@ -14,9 +14,6 @@ export const DOLLAR_WORD = 'دولار';
 
 export const UNKNOWN_CUSTOMER = 'زبون غير معروف';
 export const UNKNOWN_DELEGATE = 'مندوب غير معروف';
-
-/** The members whose number kind a sale reads: the strict integer "id" and the day "dt" (20250301.0 is no day). */
-export const SALE_KINDED = new KindedMembers(['id', 'dt']);
 
 export class Sale {
   readonly id: number;

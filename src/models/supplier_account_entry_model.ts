@@ -6,7 +6,7 @@ import receiptIcon from '@material-symbols/svg-400/rounded/receipt_long.svg';
 import discountIcon from '@material-symbols/svg-400/rounded/sell.svg';
 import cartIcon from '@material-symbols/svg-400/rounded/shopping_cart.svg';
 import warningIcon from '@material-symbols/svg-400/rounded/warning.svg';
-import { type JsonObject, type JsonValue, KindedMembers } from '../core/json.ts';
+import type { JsonObject, JsonValue } from '../core/json.ts';
 import { formatDate } from '../utils/date_format.ts';
 import type { DateTime } from '../utils/date_time.ts';
 import { dateOrNow } from '../utils/iso_date.ts';
@@ -25,16 +25,6 @@ const TYPE_LOOKS = new Map<string, { icon: string; color: string }>([
   ['خصم', { icon: discountIcon, color: '#8B5CF6' }],
 ]);
 const OTHER_TYPE_LOOK = { icon: receiptIcon, color: '#6366F1' };
-
-/** The members whose number kind a movement reads: the lenient "id" and the text forms. */
-export const SUPPLIER_ENTRY_KINDED = new KindedMembers([
-  'id',
-  'currency',
-  'type',
-  'date',
-  'supplierName',
-  'notes',
-]);
 
 function textOr(value: JsonValue | undefined, fallback: string): string {
   return value === undefined || value === null ? fallback : textForm(value);
