@@ -428,8 +428,9 @@ export class SalesProvider extends CachedReportProvider {
       const text = await preferences().getString(SALES_SNAPSHOT_KEY);
       if (!this.isCurrent(seq)) return;
       if (text !== undefined && text !== '') {
-        const snapshot = jsonDecode(text);
-        if (isJsonObject(snapshot)) rows = readSales(snapshot);
+        rows = decodeRecords(text, SALE_KINDED, (snapshot) =>
+          isJsonObject(snapshot) ? readSales(snapshot) : undefined,
+        ).records;
       }
       if (rows === undefined) {
         const copy = this._cachedAnswer(this._cacheKey(null, null, null, null));
