@@ -328,6 +328,26 @@ describe('SupplierAccountScreen filter panel', () => {
     expect(http.queries()[3]).toEqual([]);
   });
 
+  it.each([
+    ['search text only', { text: 'ab', choice: null }],
+    ['a currency only', { text: '', choice: 'دولار' }],
+    ['a currency and search text', { text: 'ab', choice: 'دينار' }],
+  ])('from %s: clear-all removes its button and applies no filter', async (_, { text, choice }) => {
+    await show();
+    await expect.poll(() => http.requests.length).toBe(1);
+    if (text !== '') await userEvent.fill(searchBox(), text);
+    await openPanel();
+    if (choice !== null) await choose('supplier-currency-filter', choice);
+    const clearAll = () => page.getByRole('button', { name: 'مسح جميع الفلاتر' });
+    await expect.element(clearAll()).toBeVisible();
+    await userEvent.click(clearAll());
+    await expect.poll(() => http.requests.length).toBe(2);
+    // the held search text goes along until the emptied box's pause has passed
+    expect(http.queries()[1]?.filter(([k]) => k !== 'provNM')).toEqual([]);
+    expect((searchBox().element() as HTMLInputElement).value).toBe('');
+    await expect.poll(() => clearAll().query()).toBeNull();
+  });
+
   it('a new visit starts with an empty panel and box, over the list the holder keeps filtered', async () => {
     http.next = (req) => ({
       status: 200,
