@@ -257,6 +257,35 @@ describe('filter panel', () => {
     expect(http.queryText(7)).toBe('');
     expect(http.requests).toHaveLength(8);
   });
+  it('pull-to-refresh and retry ask again with the applied filters', async () => {
+    await show();
+    await http.answer(200, answer(row(1)));
+    await expect.poll(cardIds).toEqual([1]);
+    await userEvent.click(page.getByText('إظهار فلاتر المبيعات'));
+    await userEvent.click(page.getByTestId('sales-type-chips').getByRole('radio', { name: 'راجع' }));
+    await userEvent.click(page.getByTestId('sales-currency-chips').getByRole('radio', { name: 'دولار' }));
+    expect(http.queryText(2)).toBe('tp=راجع&crncy=دولار');
+    await http.answer(200, answer(row(2)));
+    await http.answer(500, 'x');
+    await expect.element(page.getByText('فشل في جلب البيانات من الخادم (Code: 500)')).toBeVisible();
+
+    await userEvent.click(page.getByRole('button', { name: 'إعادة المحاولة' }));
+    await expect.poll(() => http.requests.length).toBe(4);
+    expect(http.queryText(3)).toBe('tp=راجع&crncy=دولار');
+    await http.answer(200, answer(row(3)));
+    await expect.poll(cardIds).toEqual([3]);
+
+    let completed = false;
+    const refresher = document.querySelector('ion-refresher') as HTMLElement;
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => (completed = true) } }));
+    await expect.poll(() => http.requests.length).toBe(5);
+    expect(http.queryText(4)).toBe('tp=راجع&crncy=دولار');
+    expect(completed).toBe(false);
+    await http.answer(200, answer(row(4)));
+    await expect.poll(() => completed).toBe(true);
+    await expect.poll(cardIds).toEqual([4]);
+  });
+
   it('a picked day fetches at once, keeps the period in order, and a dismissed picker sends nothing', async () => {
     const now = new Date();
     const pad = (n: number) => String(n).padStart(2, '0');
