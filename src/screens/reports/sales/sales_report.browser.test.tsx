@@ -5,7 +5,10 @@ import { CacheService } from '../../../core/cache_service.ts';
 import type { JsonObject } from '../../../core/json.ts';
 import { HolderRegistry } from '../../../core/registry.tsx';
 import { hapticLog } from '../../../platform/haptics.ts';
+import { SALES_SNAPSHOT_KEY } from '../../../platform/preference_keys.ts';
+import { preferences } from '../../../platform/preferences.ts';
 import { SalesProvider } from '../../../providers/sales_provider.ts';
+import { settle } from '../../../test_support/holding_fakes.ts';
 import {
   type HeldTransport,
   holdRequests,
@@ -109,6 +112,27 @@ describe('list area', () => {
     await http.answer(304, '');
     await expect.poll(() => page.getByTestId('sync-badge').query()).toBeNull();
     expect(cardIds()).toEqual([5]);
+  });
+
+  it('after a reload the stored copy is shown from the start, never the snapshot of other filters', async () => {
+    await preferences().setString(SALES_SNAPSHOT_KEY, JSON.stringify(answer(row(7, { tp: 'راجع' }))));
+    await CacheService.instance.writeEntry({
+      key: 'sales:type=-|crncy=-|start=-|end=-',
+      data: answer(row(5)) as unknown as JsonObject,
+      etag: '"a"',
+    });
+    // The holder is made as the screen's first build makes it; its start-up reads end before the
+    // screen's first fetch begins, as they do in the app. Every list it offers is noted.
+    const registry = new HolderRegistry([SalesProvider]);
+    const holder = registry.lookup(SalesProvider);
+    const offered = [holder.sales.map((s) => s.id)];
+    holder.addListener(() => offered.push(holder.sales.map((s) => s.id)));
+    await settle();
+    await renderReport(registry, <SalesReportScreen />);
+    await expect.poll(cardIds).toEqual([5]);
+    await http.answer(304, '');
+    await expect.poll(() => page.getByTestId('sync-badge').query()).toBeNull();
+    expect(new Set(offered.flat())).toEqual(new Set([5]));
   });
 
   it('server texts are drawn as text', async () => {
@@ -277,7 +301,9 @@ describe('filter panel', () => {
 
     let completed = false;
     const refresher = document.querySelector('ion-refresher') as HTMLElement;
-    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => (completed = true) } }));
+    refresher.dispatchEvent(
+      new CustomEvent('ionRefresh', { detail: { complete: () => (completed = true) } }),
+    );
     await expect.poll(() => http.requests.length).toBe(5);
     expect(http.queryText(4)).toBe('tp=راجع&crncy=دولار');
     expect(completed).toBe(false);
