@@ -51,8 +51,6 @@ export function AccountDetailsBottomSheet({ account, isWide }: { account: Accoun
       className="acc-sheet"
       data-wide={isWide || undefined}
       data-testid="account-sheet"
-      role="dialog"
-      aria-label={SHEET_TITLE}
     >
       <div
         className="acc-sheet__band"
