@@ -56,7 +56,9 @@ export function Dropdown({
 }) {
   const own = `report-select-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   // The list lives outside the page: it takes the report's accent for its chosen entry.
-  const accent = (useAccentVars() as Record<string, string> | undefined)?.['--accent-1'];
+  const vars = useAccentVars() as Record<string, string> | undefined;
+  const accent = vars?.['--accent-1'];
+  const accentRgb = vars?.['--accent-1-rgb'];
 
   // While the list is open, back closes it; the list keeps its height limit.
   useEffect(() => {
@@ -66,6 +68,7 @@ export function Dropdown({
       if (!overlay.classList?.contains(own)) return;
       if (menuMaxHeight !== undefined) overlay.style.setProperty('--max-height', `${menuMaxHeight}px`);
       if (accent !== undefined) overlay.style.setProperty('--ion-color-primary', accent);
+      if (accentRgb !== undefined) overlay.style.setProperty('--ion-color-primary-rgb', accentRgb);
       pop?.();
       pop = pushBackHandler(() => {
         void overlay.dismiss();
@@ -84,7 +87,7 @@ export function Dropdown({
       document.removeEventListener('ionPopoverWillDismiss', dismissed);
       pop?.();
     };
-  }, [own, menuMaxHeight, accent]);
+  }, [own, menuMaxHeight, accent, accentRgb]);
 
   const set = value !== null;
   const style: CSSProperties | undefined =
@@ -94,8 +97,8 @@ export function Dropdown({
   const shownIcon = icon !== undefined && (iconWhen === 'always' || !set);
   const selected = value ?? (allLabel !== undefined ? ALL : undefined);
   // The label stands in for an empty value. Given as the select's placeholder it would be read
-  // after the label a second time ("النوع, النوع"), so it is drawn beside the select's text and
-  // hidden from assistive technology.
+  // after the label a second time ("النوع, النوع"); drawn as the select's own label instead, it is
+  // not: the select is named by `aria-label` alone, its value after it once there is one.
   const labelShown = selected === undefined;
   return (
     <div
@@ -106,6 +109,7 @@ export function Dropdown({
     >
       <IonSelect
         className="report-dropdown__select"
+        data-empty={labelShown || undefined}
         aria-label={label}
         value={selected}
         interface="popover"
@@ -118,14 +122,14 @@ export function Dropdown({
           onChange(v === ALL ? null : v);
         }}
       >
-        {(shownIcon || labelShown) && (
-          <span slot="start" className="report-dropdown__start" aria-hidden="true">
-            {shownIcon && (
-              <span className="report-dropdown__icon">
-                <Icon src={icon} size={20} />
-              </span>
-            )}
-            {labelShown && <span className="report-dropdown__placeholder">{label}</span>}
+        {shownIcon && (
+          <span slot="start" className="report-dropdown__icon">
+            <Icon src={icon} size={20} />
+          </span>
+        )}
+        {labelShown && (
+          <span slot="label" className="report-dropdown__placeholder" aria-hidden="true">
+            {label}
           </span>
         )}
         {allLabel !== undefined && <IonSelectOption value={ALL}>{allLabel}</IonSelectOption>}

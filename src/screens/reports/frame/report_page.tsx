@@ -73,7 +73,13 @@ export function ReportPage({
 
   const vars = useMemo(() => accentVars(accent), [accent]);
   return (
-    <div className="screen report-screen" style={vars} data-wide={wide || undefined} data-testid={testId}>
+    <div
+      className="screen report-screen"
+      style={vars}
+      data-wide={wide || undefined}
+      data-floating={floating !== undefined || undefined}
+      data-testid={testId}
+    >
       <AccentContext.Provider value={vars}>
         <ScrollContext.Provider value={scrollEl}>
           <IonContent ref={content} className="report-content" forceOverscroll>
