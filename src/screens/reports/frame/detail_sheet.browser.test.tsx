@@ -70,26 +70,28 @@ async function open(size: SheetSize, n: number) {
   return document.querySelector('ion-modal.report-sheet') as HTMLIonModalElement;
 }
 
+/** Two openers of sheets with different titles. */
+function Two() {
+  const sheet = useDetailSheet();
+  const card = (title: string) => (
+    <DetailSheetCard title={title} actions={<SheetCloseButton />}>
+      <DetailRow label="صف" value="قيمة" icon={ReportIcons.tag} />
+    </DetailSheetCard>
+  );
+  return (
+    <>
+      <button type="button" onClick={() => sheet.show(card('تفاصيل المادة'))}>
+        first
+      </button>
+      <button type="button" onClick={() => sheet.show(card('تفاصيل العملية'))}>
+        second
+      </button>
+    </>
+  );
+}
+
 describe('detail sheet', () => {
   it('is one dialog, named by the title of the sheet it shows', async () => {
-    function Two() {
-      const sheet = useDetailSheet();
-      const card = (title: string) => (
-        <DetailSheetCard title={title} actions={<SheetCloseButton />}>
-          <DetailRow label="صف" value="قيمة" icon={ReportIcons.tag} />
-        </DetailSheetCard>
-      );
-      return (
-        <>
-          <button type="button" onClick={() => sheet.show(card('تفاصيل المادة'))}>
-            first
-          </button>
-          <button type="button" onClick={() => sheet.show(card('تفاصيل العملية'))}>
-            second
-          </button>
-        </>
-      );
-    }
     await render(
       <IonApp>
         <DetailSheetHost>

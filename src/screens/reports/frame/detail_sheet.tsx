@@ -102,6 +102,8 @@ export function DetailSheetHost({ style, children }: { style?: CSSProperties; ch
           inert.onWillPresent(e);
           nameDialog();
         }}
+        // The content is drawn into the dialog while it presents.
+        onDidPresent={nameDialog}
         onDidDismiss={() => {
           setOpen(false);
           setContent(null);
