@@ -71,6 +71,17 @@ describe('pull-to-refresh', () => {
   );
 });
 
+describe('header icon tile', () => {
+  it.each([
+    ['accounts', () => <CustomerDelegateAccountsScreen />, AccountsProvider],
+    ['sales', () => <SalesReportScreen />, SalesProvider],
+  ] as const)('%s: 72 on a wide screen', async (_name, screen, holder) => {
+    await show(700, 900, holder, screen());
+    const tile = rect(document.querySelector('.report-header__icon-box'));
+    expect([tile.width, tile.height]).toEqual([72, 72]);
+  });
+});
+
 const accountsAnswer = {
   entries: [1, 2].map((id) => ({
     id,
