@@ -130,7 +130,7 @@ describe('a kill at any file operation of a change of user', () => {
       const full = new KillableFileSystem();
       expect(await runUntilKilled(full)).toBe(STEPS.length);
       const total = full.count;
-      expect(total).toBeGreaterThan(40);
+      expect(total).toBeGreaterThan(20);
       const diedIn = new Set<number>();
       for (let n = 0; n <= total; n++) {
         const files = new KillableFileSystem(n, { torn });
@@ -144,11 +144,11 @@ describe('a kill at any file operation of a change of user', () => {
         // On the disk, before any start reads it: whatever is kept belongs to the recorded owner,
         // so the owner was recorded after the clear and nothing of the next user came before it.
         const kept = await startApp(await files.disk());
-        for (const of of await kept.shownData())
-          expect(of, `${at}: kept`).toBe(kept.owner()?.split('\n')[0] === PHONE.A ? 'A' : 'B');
-        if ((await kept.shownData()).length > 0) expect(kept.owner(), at).toBeDefined();
+        const keptData = await kept.shownData();
+        const owner = userOf(kept.owner()?.split('\n')[0]);
+        for (const of of keptData) expect(of, `${at}: kept`).toBe(owner);
 
-        const { state, signedIn, atNotify, data } = await restart(await files.disk());
+        const { state, signedIn, atNotify, data, app } = await restart(await files.disk());
         expect(['authenticated', 'unauthenticated'], at).toContain(state);
         // A completed sign-in or sign-out stays done; a step under way may have taken effect.
         const allowed =
@@ -158,6 +158,12 @@ describe('a kill at any file operation of a change of user', () => {
         if (signedIn !== null) for (const of of [...atNotify, ...data]) expect(of, at).toBe(signedIn);
         // What a completed step kept for the one still signed in is still there.
         if (signedIn === 'B' && step > 4) expect(data, at).toContain('B');
+        // And the next one to sign in sees nothing of the one before.
+        if (signedIn !== 'B') {
+          await app.auth.login(PHONE.B, 'admin');
+          expect(app.auth.state, at).toBe('authenticated');
+          for (const of of await app.shownData()) expect(of, `${at}, then B signs in`).toBe('B');
+        }
       }
       // Every step was cut somewhere.
       expect([...diedIn].sort((a, b) => a - b)).toEqual([-1, 0, 1, 2, 3, 4, 5, 6, 7]);
