@@ -91,7 +91,7 @@ function recordInventoryFigures() {
   new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-type SignedIn = 'nobody' | 'second';
+type SignedIn = 'nobody' | 'first' | 'second';
 
 /**
  * The moments after which the app is killed, and who may be signed in at the next start: a sign-out
@@ -118,6 +118,11 @@ for (const { moment, after, allowed } of KILL_MOMENTS) {
     try {
       let page = await browser.start();
       const first = await firstUserSeesFigures(page);
+      // The first user's session is on the disk whatever the store: the app was closed and opened.
+      await browser.stop();
+      page = await browser.start();
+      await page.goto('/');
+      await expect(inventoryAmount(page)).toHaveText(first, { timeout: 15_000 });
       await signOut(page);
       if (after !== 'signed out') {
         await scriptAnswers(base, 'login.php', [
@@ -147,14 +152,15 @@ for (const { moment, after, allowed } of KILL_MOMENTS) {
       const login = page.getByTestId('login-screen');
       const home = page.getByTestId('home-screen');
       await expect(login.or(home)).toBeVisible({ timeout: 20_000 });
-      const signedIn: SignedIn = (await home.isVisible()) ? 'second' : 'nobody';
-      expect(allowed).toContain(signedIn);
-      if (signedIn === 'second') {
+      // Who is signed in shows in the identity the hub's request carries.
+      let signedIn: SignedIn = 'nobody';
+      if (await home.isVisible()) {
         await expect.poll(async () => (await requestLog(base, SUMMARY)).length).toBeGreaterThan(0);
-        for (const asked of await requestLog(base, SUMMARY)) {
-          expect(asked.headers['x-phone-number']).toBe(SECOND_ADMIN);
-        }
+        const phones = new Set((await requestLog(base, SUMMARY)).map((r) => r.headers['x-phone-number']));
+        expect(phones.size).toBe(1);
+        signedIn = phones.has(SECOND_ADMIN) ? 'second' : 'first';
       }
+      expect(allowed).toContain(signedIn);
       const shown = await page.evaluate(() => (window as unknown as { shownFigures: string[] }).shownFigures);
       expect(shown).not.toContain(first);
       if (signedIn === 'nobody') expect(shown).toEqual([]);

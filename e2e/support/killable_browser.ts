@@ -78,6 +78,12 @@ export class KillableBrowser {
     this.context = undefined;
   }
 
+  /** Closes the browser as a user does: everything it keeps is written out. */
+  async stop(): Promise<void> {
+    await this.context?.close();
+    this.context = undefined;
+  }
+
   async dispose(): Promise<void> {
     await this.context?.close().catch(() => {});
     await rm(this.profile, { recursive: true, force: true });
