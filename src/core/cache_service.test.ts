@@ -305,6 +305,17 @@ describe('a failed write that could not be cut back', () => {
     await restart(fs);
     expect(cache().readData('k')).toEqual({ v: 'old' });
   });
+
+  it('a note of the offset alone, as an older build made it, cuts nothing', async () => {
+    const install = new MemoryInstallStore();
+    setInstallStoreForTesting(install);
+    const fs = new MemoryFileSystem();
+    await restart(fs);
+    await cache().writeEntry({ key: 'k', data: { v: 'written' }, etag: null });
+    install.set(`box_cut:${CACHE_DIRECTORY}/app_cache`, '0');
+    await restart(fs);
+    expect(cache().readData('k')).toEqual({ v: 'written' });
+  });
 });
 
 describe('clearForNewUser on a cache in memory in place of its file', () => {
