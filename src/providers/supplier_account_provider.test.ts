@@ -532,4 +532,24 @@ describe('SupplierAccountProvider overlapping fetches', () => {
     ]);
     expect(Object.keys(p.currencyTotals)).toEqual([]);
   });
+
+  it.each([
+    ['a search that was sent', 'abc'],
+    ['a search only stored (two letters)', 'ab'],
+  ])("a change of user drops the previous user's filters, %s and the sort", async (_label, search) => {
+    const p = new SupplierAccountProvider();
+    server.http.fallback = () => ({ status: 200, body: answerBody(['x']) });
+    p.setFiltersAndFetch({ type: 'شراء', currency: 'دولار', startDate: DateTime.local(2024, 1, 1) });
+    p.updateSearchQuery(search);
+    p.setSort('name');
+    await settle();
+    p.resetForNewUser();
+    const rows = [row('b', 0, 0, '2024-01-01'), row('c', 0, 0, '2024-03-01'), row('a', 0, 0, '2024-02-01')];
+    server.http.answer({ status: 200, body: JSON.stringify({ entries: rows, summary: {} }) });
+    const before = server.http.requests.length;
+    await p.fetchSupplierAccountEntries();
+    expect(queryOf(server, before)).toBe('');
+    expect([p.sortBy, p.sortAscending]).toEqual(['date', false]);
+    expect(p.sortedEntries.map((e) => e.supplierName)).toEqual(['c', 'a', 'b']);
+  });
 });

@@ -287,9 +287,17 @@ export class SupplierAccountProvider extends CachedReportProvider {
     this.sortedEntries = sortEntries(data.entries, this._sortBy, this._sortAscending);
   }
 
+  /** The filters, the search text and the sort were the previous user's choices: they go too. */
   protected clearHeld(): void {
     this.entries = [];
     this.sortedEntries = [];
     this.currencyTotals = {};
+    this._searchQuery = '';
+    this._operationType = null;
+    this._currency = null;
+    this._dateFrom = null;
+    this._dateTo = null;
+    this._sortBy = 'date';
+    this._sortAscending = false;
   }
 }

@@ -354,10 +354,14 @@ export class Box {
     return this.change(present.map((k) => [k, undefined] as const));
   }
 
-  /** Deletes every entry and compacts, so that the data file ends up empty. */
+  /**
+   * Deletes every entry and compacts, so that the data file ends up empty; a data file set aside
+   * as unreadable goes too (it holds entries of before the clear).
+   */
   async clear(): Promise<void> {
     await this.deleteAll(this.keys());
     await this.compact();
+    await this.enqueue(() => this.fs.delete(this.files.setAside));
   }
 
   /**
