@@ -19,7 +19,11 @@ describe('claimDataFor', () => {
     // Registered first, as start-up registers it before any holder exists.
     offs.push(onUserChange(() => cache.clearForNewUser()));
     let aSignedIn = true;
-    offs.push(onUserChange(() => void (aSignedIn = false), 'held'));
+    offs.push(
+      onUserChange(() => {
+        aSignedIn = false;
+      }, 'held'),
+    );
     // An answer of A's arrives while the clear copies the box: A's holder keeps it if A still counts.
     files.onCall = (op, path) => {
       if (op === 'truncate' && path.endsWith('.compact') && aSignedIn) {
