@@ -134,8 +134,9 @@ async function dropSnapshot(): Promise<void> {
   }
 }
 
-// Also when the holder was never created in this run: the sign-in waits for it.
-onUserChange(dropSnapshot);
+// Also when the holder was never created in this run: the sign-in waits for it, and a removal
+// that fails keeps the previous owner recorded, so that it is tried again.
+onUserChange(() => preferences().remove(SALES_SNAPSHOT_KEY));
 
 /** Resolves once the next frame has been drawn; where frames do not run, after a moment. */
 function afterNextPaint(): Promise<void> {
@@ -182,7 +183,7 @@ export class SalesProvider extends CachedReportProvider {
   constructor() {
     super();
     this.patchStatus({ isLoading: true });
-    void this._bootstrapFromCache();
+    if (!this._showUnfilteredCopy()) void this._bootstrapFromCache();
   }
 
   get sellCount(): number {
@@ -321,12 +322,18 @@ export class SalesProvider extends CachedReportProvider {
     };
   }
 
+  /** A field still attached is the previous user's: its detach no longer hands its text over. */
   protected clearHeld(): void {
     this.allSales = [];
     this.sales = [];
     this._customerIndex = [];
     this._delegateIndex = [];
     this._searchText = '';
+    this._searchSource = null;
+    this._lastType = null;
+    this._lastCurrency = null;
+    this._lastStartDate = null;
+    this._lastEndDate = null;
     void dropSnapshot();
   }
 
@@ -418,8 +425,25 @@ export class SalesProvider extends CachedReportProvider {
   }
 
   /**
-   * Shows the snapshot, else the stored unfiltered answer, and only while no fetch has started:
-   * a fetch's own rows and flags win over both.
+   * The stored unfiltered answer, shown at once when the holder is created: the screen's first
+   * fetch shows that very copy, so it is what its first frame draws, and a snapshot of other
+   * filters never stands in for it. False when there is none or its rows fail.
+   */
+  private _showUnfilteredCopy(): boolean {
+    const copy = this._cachedAnswer(this._cacheKey(null, null, null, null));
+    if (copy === undefined) return false;
+    try {
+      this._applyRows(readSales(copy.answer));
+    } catch {
+      return false;
+    }
+    this.patchStatus({ isLoading: false, isSyncing: false });
+    return true;
+  }
+
+  /**
+   * Without a stored unfiltered answer: shows the snapshot, only while no fetch has started (a
+   * fetch's own rows and flags win over it).
    */
   private async _bootstrapFromCache(): Promise<void> {
     const seq = this.current();
@@ -431,10 +455,6 @@ export class SalesProvider extends CachedReportProvider {
         rows = decodeRecords(text, SALE_KINDED, (snapshot) =>
           isJsonObject(snapshot) ? readSales(snapshot) : undefined,
         ).records;
-      }
-      if (rows === undefined) {
-        const copy = this._cachedAnswer(this._cacheKey(null, null, null, null));
-        if (copy !== undefined) rows = readSales(copy.answer);
       }
     } catch {
       rows = undefined;
