@@ -122,6 +122,12 @@ const CASES = Object.entries(REPORTS).flatMap(([name, report]) =>
   Object.keys(report.row).flatMap((member) => VALUES.map((value) => [name, member, value] as const)),
 );
 
+/** A row's text, with its members in order. */
+const rowText = (row: Record<string, string>) =>
+  `{${Object.entries(row)
+    .map(([k, v]) => `"${k}":${v}`)
+    .join(',')}}`;
+
 function outcome(work: () => unknown): unknown {
   try {
     return { records: work() };
@@ -142,11 +148,7 @@ describe('the decode for records', () => {
     const report = REPORTS[name] as Report;
     // Another member holds a double too, so that the native parser is not taken for want of one.
     const row = { ...report.row, [member]: value, extra: '3.0' };
-    const text = report.answer(
-      `{${Object.entries(row)
-        .map(([k, v]) => `"${k}":${v}`)
-        .join(',')}}`,
-    );
+    const text = report.answer(rowText(row));
     const exact = outcome(() => report.read(jsonDecode(text)));
     expect(outcome(() => decodeRecords(text, report.kinded, report.read).records)).toStrictEqual(exact);
   });
@@ -154,11 +156,7 @@ describe('the decode for records', () => {
   it.each(Object.entries(REPORTS))(
     '%s: a double in a member no record sees keeps the native road',
     (_n, r) => {
-      const text = r.answer(
-        `{${Object.entries(r.row)
-          .map(([k, v]) => `"${k}":${v}`)
-          .join(',')},"extra":3.0}`,
-      );
+      const text = r.answer(rowText({ ...r.row, extra: '3.0' }));
       expect(r.kinded.mayHoldDouble(text)).toBe(false);
     },
   );
