@@ -122,13 +122,11 @@ export function jsonDecode(text: string): JsonValue {
  * a double under one of these names, at any depth, must come as a JsonDouble.
  */
 export class KindedMembers {
-  readonly names: readonly string[];
   private readonly doubleIn: RegExp | null;
 
   /** `names` are plain words (letters, digits, "_"): their only other spelling is by escapes. */
   constructor(names: readonly string[]) {
     for (const n of names) if (!/^\w+$/.test(n)) throw new Error(`Not a plain member name: ${n}`);
-    this.names = names;
     // A double, or a list or an object, whose text form would show the doubles inside it.
     // One scan: a name spelled with escapes ("\u0069d") is caught by any escaped ASCII character.
     this.doubleIn =
