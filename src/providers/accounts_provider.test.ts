@@ -442,7 +442,7 @@ describe('AccountsProvider cache writes', () => {
     }
   });
 
-  it.each(['writeEntry', 'setLastKey'] as const)(
+  it.each(['writeEntryText', 'setLastKey'] as const)(
     'a failed %s keeps the fresh rows without an error',
     async (method) => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -13,10 +13,10 @@ import type { DateTime } from '../utils/date_time.ts';
 import { JsonTypeError, textForm, trimWhiteSpace } from '../utils/json_values.ts';
 import {
   CachedReportProvider,
+  DataText,
   ifNoneMatch,
   type QueryPairs,
   type StoredCopy,
-  whenIdle,
 } from './cached_report.ts';
 
 const SCRIPT = 'customer_delegate_accounts.php';
@@ -171,12 +171,8 @@ export class AccountsProvider extends CachedReportProvider {
         }
         this._apply(parseStatement(answer));
         this.setStatus({ isLoading: false, isSyncing: false, errorMessage: null });
-        // The rows stand whatever the write does; a failed write only goes to the debug log. The
-        // write waits until the page is idle: encoding a large answer would hold the new rows back.
-        const etag = res.headers.etag ?? null;
-        await whenIdle();
-        // A newer fetch started meanwhile does not undo the writes of an answer already shown.
-        await this.store(seq, key, answer, etag, ACCOUNTS_RESOURCE, { whileSameUser: true });
+        // The rows stand whatever the write does; a failed write only goes to the debug log.
+        await this.storeShown(seq, key, new DataText(res.body), res.headers.etag ?? null, ACCOUNTS_RESOURCE);
         return;
       }
       if (res.status === 304) {

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheService } from '../core/cache_service.ts';
-import type { JsonObject } from '../core/json.ts';
+import { JsonDouble, type JsonObject, type JsonValue, jsonDecode, jsonEncode } from '../core/json.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
 import { type HoldingFakes, installHoldingFakes, settle } from '../test_support/holding_fakes.ts';
 import {
   CachedReportProvider,
+  DataText,
+  encodeInSlices,
   ifNoneMatch,
   keyStorable,
   type QueryPairs,
@@ -29,6 +31,8 @@ class Probe extends CachedReportProvider {
   save = (seq: number, key: string, data: JsonObject, lastKeyOf?: string, whileSameUser = false) =>
     this.store(seq, key, data, '"t"', lastKeyOf, { whileSameUser });
   status = (patch: { isLoading?: boolean; errorMessage?: string | null }) => this.setStatus(patch);
+  saveShown = (seq: number, key: string, text: string | (() => Promise<string>)) =>
+    this.storeShown(seq, key, new DataText(text), null);
 }
 
 let server: HoldingFakes;
@@ -110,7 +114,7 @@ describe('CachedReportProvider', () => {
 
   it('a failed cache write goes to the debug log and never rejects', async () => {
     const p = new Probe();
-    vi.spyOn(CacheService.instance, 'writeEntry').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(CacheService.instance, 'writeEntryText').mockRejectedValue(new Error('disk full'));
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await expect(p.save(p.start(), 'k', { n: 1 }, 'accounts')).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('disk full'));
@@ -183,5 +187,58 @@ describe('CachedReportProvider', () => {
       [false, null],
     ]);
     expect(p.isSyncing).toBe(false);
+  });
+});
+
+describe('encodeInSlices', () => {
+  const rows = Array.from({ length: 300 }, (_, i) => ({ id: i, p: new JsonDouble(i / 2), t: `ن${i}` }));
+
+  it.each<[string, JsonValue]>([
+    ['an answer with rows', { success: true, rows, stats: { n: new JsonDouble(3), l: [[1, 2.5]] } }],
+    ['a bare list', rows],
+    ['nested lists', [[], [[1]], { a: [null, 'x'] }]],
+    ['a member named __proto__ and undefined members', jsonDecode('{"__proto__":[1],"b":{"c":null}}')],
+    ['a scalar', 'نص'],
+  ])('gives the text jsonEncode gives: %s', async (_name, value) => {
+    expect(await encodeInSlices(value)).toBe(jsonEncode(value));
+  });
+
+  it.each([
+    ['with a break between runs when a run takes long', 20, ['task', 'encoded']],
+    ['within the task while runs are short', 0, ['encoded', 'task']],
+  ])('encodes a long list %s', async (_name, msPerRead, order) => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += msPerRead));
+    const seen: string[] = [];
+    setTimeout(() => seen.push('task'), 0);
+    await encodeInSlices({ rows }).then(() => seen.push('encoded'));
+    await settle();
+    expect(seen).toEqual(order);
+  });
+});
+
+describe('writes of shown answers', () => {
+  it('run in the order shown, a newer request or a slow text notwithstanding, and stop at a change of user', async () => {
+    const p = new Probe();
+    const put = vi.spyOn(CacheService.instance, 'writeEntryText');
+    let finishText = (_text: string) => {};
+    const slow = new Promise<string>((r) => {
+      finishText = r;
+    });
+    const first = p.saveShown(p.start(), 'k', () => slow);
+    const second = p.saveShown(p.start(), 'k', '{"n":2}');
+    p.start();
+    await settle();
+    expect(put).not.toHaveBeenCalled();
+    finishText('{"n":1}');
+    await Promise.all([first, second]);
+    expect(put.mock.calls.map(([entry]) => entry.dataText)).toEqual(['{"n":1}', '{"n":2}']);
+    expect(CacheService.instance.readData('k')).toEqual({ n: 2 });
+
+    const before = p.start();
+    const dropped = p.saveShown(before, 'other', '{"n":3}');
+    p.resetForNewUser();
+    await dropped;
+    expect(CacheService.instance.readEntry('other')).toBeUndefined();
   });
 });

@@ -4,7 +4,7 @@ import { ApiClient, type ApiResponse, type HeaderMap, type QueryMap, scriptUrl }
 import { MAX_TEXT_KEY_BYTES, utf8Length } from '../core/box/codec.ts';
 import { CacheService } from '../core/cache_service.ts';
 import { debugPrint } from '../core/debug_log.ts';
-import { isJsonObject, type JsonObject } from '../core/json.ts';
+import { isJsonObject, type JsonObject, type JsonValue, jsonEncode } from '../core/json.ts';
 import { errorText } from '../platform/errors.ts';
 import { FetchStateHolder } from './fetch_state.ts';
 
@@ -56,6 +56,59 @@ export function whenIdle(timeoutMs = 2000): Promise<void> {
   });
 }
 
+/** Resolves at the next task, so that the work after it does not lengthen the current one. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** How long one slice of work after an answer may run before it lets the page draw and respond. */
+const SLICE_MS = 8;
+
+/**
+ * `jsonEncode(value)`, made a run of list items at a time with a task break whenever a run has
+ * taken `SLICE_MS`: a long answer's text is made without holding the page for its whole length.
+ */
+export async function encodeInSlices(value: JsonValue): Promise<string> {
+  let sliceStart = performance.now();
+  // A list's items (the rows of an answer) are encoded whole; the lists are walked, through the
+  // members of objects, with a break between runs.
+  const encode = async (v: JsonValue): Promise<string> => {
+    if (Array.isArray(v)) {
+      const parts: string[] = new Array(v.length);
+      for (let i = 0; i < v.length; i++) {
+        parts[i] = jsonEncode(v[i] ?? null);
+        if ((i & 63) === 63 && performance.now() - sliceStart > SLICE_MS) {
+          await nextTask();
+          sliceStart = performance.now();
+        }
+      }
+      return `[${parts.join(',')}]`;
+    }
+    if (!isJsonObject(v)) return jsonEncode(v);
+    const parts: string[] = [];
+    for (const k of Object.keys(v)) {
+      const item = v[k];
+      if (item !== undefined) parts.push(`${JSON.stringify(k)}:${await encode(item)}`);
+    }
+    return `{${parts.join(',')}}`;
+  };
+  return encode(value);
+}
+
+/**
+ * The JSON text of an answer's data object: the answer's own text, or a maker of it that runs when
+ * the write's turn comes.
+ */
+export class DataText {
+  readonly text: string | (() => Promise<string>);
+  constructor(text: string | (() => Promise<string>)) {
+    this.text = text;
+  }
+}
+
+/** Data to store: the object itself, or its JSON text. */
+export type StoredData = JsonObject | DataText;
+
 export abstract class CachedReportProvider extends FetchStateHolder {
   protected get cache(): CacheService {
     return CacheService.instance;
@@ -97,6 +150,43 @@ export abstract class CachedReportProvider extends FetchStateHolder {
     return ApiClient.get(scriptUrl(script), options);
   }
 
+  // The writes of answers already shown, one after another in the order they were shown.
+  private writes: Promise<void> = Promise.resolve();
+
+  /**
+   * Runs `work` for an answer of request `seq` that is already shown: once the page is idle after
+   * it, after the work of answers shown before it, and only while the user who asked is still
+   * signed in (a newer request does not undo what was shown). Resolves when it has run (or was
+   * skipped); never rejects, a failure goes to the debug log.
+   */
+  protected afterShown(seq: number, work: () => Promise<void>): Promise<void> {
+    const run = this.writes.then(async () => {
+      await whenIdle();
+      if (!this.sameUser(seq)) return;
+      try {
+        await work();
+      } catch (e) {
+        debugPrint(`Writing a shown answer failed: ${errorText(e)}`);
+      }
+    });
+    this.writes = run;
+    return run;
+  }
+
+  /**
+   * Stores the shown answer of request `seq` under `key` by `afterShown`, and records the key as
+   * the last one of `lastKeyOf` when that is given.
+   */
+  protected storeShown(
+    seq: number,
+    key: string,
+    data: StoredData,
+    etag: string | null,
+    lastKeyOf?: string,
+  ): Promise<void> {
+    return this.afterShown(seq, () => this.store(seq, key, data, etag, lastKeyOf, { whileSameUser: true }));
+  }
+
   /**
    * Stores a good answer under `key` while request `seq` is current, then, when `lastKeyOf` is
    * given and the request is still current, records the key as that resource's last one. With
@@ -106,7 +196,7 @@ export abstract class CachedReportProvider extends FetchStateHolder {
   protected async store(
     seq: number,
     key: string,
-    data: JsonObject,
+    data: StoredData,
     etag: string | null,
     lastKeyOf?: string,
     { whileSameUser = false }: { whileSameUser?: boolean } = {},
@@ -114,7 +204,14 @@ export abstract class CachedReportProvider extends FetchStateHolder {
     const allowed = () => (whileSameUser ? this.sameUser(seq) : this.isCurrent(seq));
     if (!allowed()) return;
     try {
-      await this.cache.writeEntry({ key, data, etag });
+      if (!(data instanceof DataText)) {
+        await this.cache.writeEntry({ key, data, etag });
+      } else {
+        const dataText = typeof data.text === 'string' ? data.text : await data.text();
+        // The text may have taken several tasks: the user may have changed meanwhile.
+        if (!allowed()) return;
+        await this.cache.writeEntryText({ key, dataText, etag });
+      }
     } catch (e) {
       debugPrint(`Cache write of ${key} failed: ${errorText(e)}`);
       return;
@@ -124,16 +221,6 @@ export abstract class CachedReportProvider extends FetchStateHolder {
       await this.cache.setLastKey(lastKeyOf, key);
     } catch (e) {
       debugPrint(`Cache last-key write of ${key} failed: ${errorText(e)}`);
-    }
-  }
-
-  /** Runs a preference write while request `seq` is current; a failure goes to the debug log. */
-  protected async storePreference(seq: number, write: () => Promise<void>): Promise<void> {
-    if (!this.isCurrent(seq)) return;
-    try {
-      await write();
-    } catch (e) {
-      debugPrint(`Preference write failed: ${errorText(e)}`);
     }
   }
 }

@@ -244,7 +244,7 @@ describe('DashboardProvider entity tags', () => {
   });
 
   it('shows good figures without an error when they cannot be stored', async () => {
-    vi.spyOn(CacheService.instance, 'writeEntry').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(CacheService.instance, 'writeEntryText').mockRejectedValue(new Error('disk full'));
     server.http.answer({ status: 200, body: FIGURES });
     const p = new DashboardProvider();
     const seen = watch(p);

@@ -7,7 +7,7 @@ import { errorText } from '../platform/errors.ts';
 import { formatDate } from '../utils/date_format.ts';
 import type { DateTime } from '../utils/date_time.ts';
 import { JsonTypeError } from '../utils/json_values.ts';
-import { CachedReportProvider, ifNoneMatch } from './cached_report.ts';
+import { CachedReportProvider, DataText, ifNoneMatch } from './cached_report.ts';
 import { CONNECTION_ERROR_PREFIX } from './error_texts.ts';
 
 const SCRIPT = 'supplier_accounts.php';
@@ -182,8 +182,9 @@ export class SupplierAccountProvider extends CachedReportProvider {
     if (copy !== undefined) this.apply(copy.value);
     this.setStatus({ errorMessage: null, isLoading: copy === undefined, isSyncing: copy !== undefined });
 
-    // Whatever tag is stored is sent, an empty one included.
-    const headers = forceNetwork ? {} : ifNoneMatch(this.readTag(key), true);
+    // Whatever tag is stored is sent, an empty one included (the copy read holds it already).
+    const tag = copy !== undefined ? copy.etag : this.readTag(key);
+    const headers = forceNetwork ? {} : ifNoneMatch(tag, true);
     const seq = this.next();
     try {
       const res = await this.request(SCRIPT, pairs, headers);
@@ -194,9 +195,9 @@ export class SupplierAccountProvider extends CachedReportProvider {
           throw new JsonTypeError('The supplier accounts answer is not a JSON object');
         this.apply(deserialize(decoded));
         this.notifyListeners();
-        await this.store(seq, key, decoded, res.headers.etag ?? null);
-        // A fetch started during the write owns the flags now.
-        if (!this.isCurrent(seq)) return;
+        this.setStatus({ isLoading: false, isSyncing: false });
+        await this.storeShown(seq, key, new DataText(res.body), res.headers.etag ?? null);
+        return;
       } else if (res.status === 304) {
         if (this.entries.length === 0) {
           const again = this.readCopy(key, deserialize);
