@@ -410,13 +410,13 @@ describe('AccountsProvider cache writes', () => {
       );
       const p = new AccountsProvider();
       const a = p.fetchAccounts({ operationType: 'بيع' });
-      await expect.poll(() => idle.length).toBe(1);
+      await expect.poll(() => idle.length).toBe(2); // the search index's and the write's
       expect(snap(p)[0]).toEqual(['sales']);
       const b = p.fetchAccounts();
       for (const run of idle.splice(0)) run();
       await a;
       expect([entry(SALES)?.etag, CacheService.instance.getLastKey('accounts')]).toEqual(['"s"', SALES]);
-      await expect.poll(() => idle.length).toBe(1);
+      await expect.poll(() => idle.length).toBe(2); // the search index's and the write's
       for (const run of idle.splice(0)) run();
       await b;
       expect([entry(ALL)?.etag, CacheService.instance.getLastKey('accounts')]).toEqual(['"a"', ALL]);
@@ -432,7 +432,7 @@ describe('AccountsProvider cache writes', () => {
       server.http.answer({ status: 200, body: body('sales'), headers: { etag: '"s"' } });
       const p = new AccountsProvider();
       const a = p.fetchAccounts({ operationType: 'بيع' });
-      await expect.poll(() => idle.length).toBe(1);
+      await expect.poll(() => idle.length).toBe(2); // the search index's and the write's
       p.resetForNewUser();
       for (const run of idle.splice(0)) run();
       await a;
@@ -455,6 +455,32 @@ describe('AccountsProvider cache writes', () => {
       expect(log).toHaveBeenCalledWith(expect.stringContaining('disk full'));
     },
   );
+});
+
+describe('AccountsProvider search index', () => {
+  it('built in idle slices, a search before it is done still sees every row', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 100));
+    try {
+      const names = Array.from({ length: 200 }, (_, i) => (i % 70 === 5 ? `hit ${i}` : `row ${i}`));
+      server.http.answer({ status: 200, body: body(...names) });
+      const p = new AccountsProvider();
+      const fetched = p.fetchAccounts();
+      await expect.poll(() => idle.length).toBeGreaterThan(0);
+      idle.shift()?.();
+      p.filterAccountsByText('HIT');
+      expect(rowNames(p)).toEqual(['hit 5', 'hit 75', 'hit 145']);
+      while (idle.length > 0) idle.shift()?.();
+      p.filterAccountsByText('hit 1');
+      expect(rowNames(p)).toEqual(['hit 145']);
+      for (const run of idle.splice(0)) run();
+      await fetched;
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('AccountsProvider text filter', () => {
