@@ -245,6 +245,14 @@ export class CacheService {
     }
   }
 
+  /**
+   * What the box holds under `key`, for telling whether the entry changed since an earlier look
+   * (the same stamp means the same entry); never to be read or changed.
+   */
+  entryStamp(key: string): unknown {
+    return this.stored(key);
+  }
+
   /** The entry under `key` ({ data, etag, savedAt }) as a copy, or undefined. */
   readEntry(key: string): JsonObject | undefined {
     return readObject(this.stored(key));

@@ -22,11 +22,13 @@ class Probe extends CachedReportProvider {
   start = () => this.next();
   now = () => this.current();
   current_ = (seq: number) => this.isCurrent(seq);
-  copy = (key: string) =>
-    this.readCopy(key, (data) => {
-      if (typeof data.n !== 'number') throw new TypeError('bad');
-      return data.n;
-    });
+  parsed = 0;
+  private readonly parseN = (data: JsonObject) => {
+    this.parsed++;
+    if (typeof data.n !== 'number') throw new TypeError('bad');
+    return data.n;
+  };
+  copy = (key: string) => this.readCopy(key, this.parseN);
   get_ = (pairs: QueryPairs) => this.request('probe.php', pairs);
   save = (seq: number, key: string, data: JsonObject, lastKeyOf?: string, whileSameUser = false) =>
     this.store(seq, key, data, '"t"', lastKeyOf, { whileSameUser });
@@ -110,6 +112,28 @@ describe('CachedReportProvider', () => {
     expect(p.copy('good')).toEqual({ value: 3, etag: '"g"' });
     expect(p.copy('bad')).toBeUndefined();
     expect(p.copy('missing')).toBeUndefined();
+  });
+
+  it('parses an unchanged entry once; after a write of it or a change of user it reads it again', async () => {
+    const p = new Probe();
+    const cache = CacheService.instance;
+    await cache.writeEntry({ key: 'k', data: { n: 1 }, etag: '"1"' });
+    expect([p.copy('k'), p.copy('k'), p.parsed]).toEqual([
+      { value: 1, etag: '"1"' },
+      { value: 1, etag: '"1"' },
+      1,
+    ]);
+    await cache.writeEntry({ key: 'k', data: { n: 2 }, etag: '"2"' });
+    expect([p.copy('k'), p.parsed]).toEqual([{ value: 2, etag: '"2"' }, 2]);
+    p.resetForNewUser();
+    await cache.clearAll();
+    expect([p.copy('k'), p.parsed]).toEqual([undefined, 2]);
+    await cache.writeEntry({ key: 'k', data: { n: 3 }, etag: null });
+    expect([p.copy('k'), p.copy('k'), p.parsed]).toEqual([
+      { value: 3, etag: null },
+      { value: 3, etag: null },
+      3,
+    ]);
   });
 
   it('a failed cache write goes to the debug log and never rejects', async () => {

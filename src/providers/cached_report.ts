@@ -110,6 +110,10 @@ export class DataText {
 export type StoredData = JsonObject | DataText;
 
 export abstract class CachedReportProvider extends FetchStateHolder {
+  private lastRead:
+    | { key: string; parse: unknown; stamp: unknown; copy: StoredCopy<unknown> | undefined }
+    | undefined;
+
   protected get cache(): CacheService {
     return CacheService.instance;
   }
@@ -121,6 +125,23 @@ export abstract class CachedReportProvider extends FetchStateHolder {
    */
   protected readCopy<T>(key: string, parse: (data: JsonObject) => T): StoredCopy<T> | undefined {
     try {
+      // The entry read last, unchanged since (the first load after the screen showed its copy),
+      // is not decoded and parsed again.
+      const stamp = this.cache.entryStamp(key);
+      const last = this.lastRead;
+      if (last !== undefined && last.key === key && last.parse === parse && last.stamp === stamp)
+        return last.copy as StoredCopy<T> | undefined;
+      this.lastRead = undefined;
+      const copy = this.parseCopy(key, parse);
+      if (stamp !== undefined) this.lastRead = { key, parse, stamp, copy };
+      return copy;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private parseCopy<T>(key: string, parse: (data: JsonObject) => T): StoredCopy<T> | undefined {
+    try {
       const entry = this.cache.readEntry(key);
       if (entry === undefined) return undefined;
       const data = entry.data;
@@ -130,6 +151,11 @@ export abstract class CachedReportProvider extends FetchStateHolder {
     } catch {
       return undefined;
     }
+  }
+
+  override resetForNewUser(): void {
+    this.lastRead = undefined;
+    super.resetForNewUser();
   }
 
   /** The stored entity tag of `key`, or null; never throws. */
