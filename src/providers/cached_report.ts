@@ -109,6 +109,17 @@ export class DataText {
 /** Data to store: the object itself, or its JSON text. */
 export type StoredData = JsonObject | DataText;
 
+// The writes of shown answers not yet done, of every holder.
+const pendingShown = new Set<Promise<void>>();
+
+/**
+ * Resolves once every write of a shown answer started so far is done: what a test waits for
+ * before it gives the next test a new cache, so that no write of one lands in the other's.
+ */
+export async function settleShownWrites(): Promise<void> {
+  while (pendingShown.size > 0) await Promise.all([...pendingShown]);
+}
+
 export abstract class CachedReportProvider extends FetchStateHolder {
   private lastRead:
     | { key: string; parse: unknown; stamp: unknown; copy: StoredCopy<unknown> | undefined }
@@ -196,6 +207,8 @@ export abstract class CachedReportProvider extends FetchStateHolder {
       }
     });
     this.writes = run;
+    pendingShown.add(run);
+    void run.then(() => pendingShown.delete(run));
     return run;
   }
 
