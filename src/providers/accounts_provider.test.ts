@@ -483,6 +483,20 @@ describe('AccountsProvider search index', () => {
   });
 });
 
+describe('AccountsProvider next visit', () => {
+  it('shows the statement it stored without decoding the stored entry again', async () => {
+    server.http.answer({ status: 200, body: body('a', 'b'), headers: { etag: '"1"' } });
+    const p = new AccountsProvider();
+    await p.fetchAccounts();
+    const shown = p.accounts;
+    const read = vi.spyOn(CacheService.instance, 'readEntry');
+    expect(p.hydrateFromDisk()).toBe(true);
+    expect(p.accounts).toBe(shown);
+    expect(read).not.toHaveBeenCalled();
+    expect(entry(ALL)?.data).toStrictEqual(answer('a', 'b'));
+  });
+});
+
 describe('AccountsProvider text filter', () => {
   const rows = [
     row('Ali', { customerName: 'زبون أ', type: 'بيع', currency: 'دينار' }),

@@ -175,10 +175,14 @@ export class AccountsProvider extends CachedReportProvider {
             `type '${kindName(answer)}' is not a subtype of type 'Map<String, dynamic>'`,
           );
         }
-        this._apply(parseStatement(answer));
+        const statement = parseStatement(answer);
+        this._apply(statement);
         this.setStatus({ isLoading: false, isSyncing: false, errorMessage: null });
         // The rows stand whatever the write does; a failed write only goes to the debug log.
-        await this.storeShown(seq, key, new DataText(res.body), res.headers.etag ?? null, ACCOUNTS_RESOURCE);
+        await this.storeShown(seq, key, new DataText(res.body), res.headers.etag ?? null, {
+          lastKeyOf: ACCOUNTS_RESOURCE,
+          shown: { parse: parseStatement, value: statement },
+        });
         return;
       }
       if (res.status === 304) {

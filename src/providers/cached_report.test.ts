@@ -33,8 +33,10 @@ class Probe extends CachedReportProvider {
   save = (seq: number, key: string, data: JsonObject, lastKeyOf?: string, whileSameUser = false) =>
     this.store(seq, key, data, '"t"', lastKeyOf, { whileSameUser });
   status = (patch: { isLoading?: boolean; errorMessage?: string | null }) => this.setStatus(patch);
-  saveShown = (seq: number, key: string, text: string | (() => Promise<string>)) =>
-    this.storeShown(seq, key, new DataText(text), null);
+  saveShown = (seq: number, key: string, text: string | (() => Promise<string>), value?: number) =>
+    this.storeShown(seq, key, new DataText(text), null, {
+      shown: value === undefined ? undefined : { parse: this.parseN, value },
+    });
 }
 
 let server: HoldingFakes;
@@ -134,6 +136,22 @@ describe('CachedReportProvider', () => {
       { value: 3, etag: null },
       3,
     ]);
+  });
+
+  it('keeps what it parsed from a shown answer as the stored copy, until the entry changes', async () => {
+    const p = new Probe();
+    const read = vi.spyOn(CacheService.instance, 'readEntry');
+    await p.saveShown(p.start(), 'k', '{"n":1}', 1);
+    expect([p.copy('k'), p.parsed, read.mock.calls.length]).toEqual([{ value: 1, etag: null }, 0, 0]);
+    vi.spyOn(CacheService.instance, 'writeEntryText').mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await p.saveShown(p.start(), 'k', '{"n":2}', 2);
+    expect([p.copy('k'), p.parsed]).toEqual([{ value: 1, etag: null }, 0]);
+    await CacheService.instance.writeEntry({ key: 'k', data: { n: 3 }, etag: null });
+    expect([p.copy('k'), p.parsed]).toEqual([{ value: 3, etag: null }, 1]);
+    const long = `k${'ب'.repeat(200)}`;
+    await p.saveShown(p.start(), long, '{"n":4}', 4);
+    expect(p.copy(long)).toBeUndefined();
   });
 
   it('a failed cache write goes to the debug log and never rejects', async () => {

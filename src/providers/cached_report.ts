@@ -4,7 +4,7 @@ import { ApiClient, type ApiResponse, type HeaderMap, type QueryMap, scriptUrl }
 import { MAX_TEXT_KEY_BYTES, utf8Length } from '../core/box/codec.ts';
 import { CacheService } from '../core/cache_service.ts';
 import { debugPrint } from '../core/debug_log.ts';
-import { isJsonObject, type JsonObject, type JsonValue, jsonEncode } from '../core/json.ts';
+import { isJsonObject, type JsonObject, type JsonValue, jsonDecode, jsonEncode } from '../core/json.ts';
 import { errorText } from '../platform/errors.ts';
 import { FetchStateHolder } from './fetch_state.ts';
 
@@ -106,6 +106,12 @@ export class DataText {
   }
 }
 
+/** What a holder parsed from an answer it stores, with the parse that reads the stored data so. */
+export interface ShownCopy<T> {
+  readonly parse: (data: JsonObject) => T;
+  readonly value: T;
+}
+
 /** Data to store: the object itself, or its JSON text. */
 export type StoredData = JsonObject | DataText;
 
@@ -131,19 +137,23 @@ export abstract class CachedReportProvider extends FetchStateHolder {
 
   /**
    * The stored entry of `key` parsed by `parse`, or undefined. Never throws: a missing entry, data
-   * that is not an object and data that `parse` rejects (an older build's, a damaged one) all
-   * count as no copy.
+   * that is not an object (with `textData`, nor the JSON text of one) and data that `parse`
+   * rejects (an older build's, a damaged one) all count as no copy.
    */
-  protected readCopy<T>(key: string, parse: (data: JsonObject) => T): StoredCopy<T> | undefined {
+  protected readCopy<T>(
+    key: string,
+    parse: (data: JsonObject) => T,
+    { textData = false }: { textData?: boolean } = {},
+  ): StoredCopy<T> | undefined {
     try {
-      // The entry read last, unchanged since (the first load after the screen showed its copy),
-      // is not decoded and parsed again.
+      // The entry read or written last, unchanged since (a screen's next visit, the first load
+      // after the screen showed its copy), is not decoded and parsed again.
       const stamp = this.cache.entryStamp(key);
       const last = this.lastRead;
       if (last !== undefined && last.key === key && last.parse === parse && last.stamp === stamp)
         return last.copy as StoredCopy<T> | undefined;
       this.lastRead = undefined;
-      const copy = this.parseCopy(key, parse);
+      const copy = this.parseCopy(key, parse, textData);
       if (stamp !== undefined) this.lastRead = { key, parse, stamp, copy };
       return copy;
     } catch {
@@ -151,11 +161,16 @@ export abstract class CachedReportProvider extends FetchStateHolder {
     }
   }
 
-  private parseCopy<T>(key: string, parse: (data: JsonObject) => T): StoredCopy<T> | undefined {
+  private parseCopy<T>(
+    key: string,
+    parse: (data: JsonObject) => T,
+    textData: boolean,
+  ): StoredCopy<T> | undefined {
     try {
       const entry = this.cache.readEntry(key);
       if (entry === undefined) return undefined;
-      const data = entry.data;
+      let data = entry.data;
+      if (textData && typeof data === 'string') data = jsonDecode(data);
       if (data === undefined || !isJsonObject(data)) return undefined;
       const etag = typeof entry.etag === 'string' ? entry.etag : null;
       return { value: parse(data), etag };
@@ -214,16 +229,19 @@ export abstract class CachedReportProvider extends FetchStateHolder {
 
   /**
    * Stores the shown answer of request `seq` under `key` by `afterShown`, and records the key as
-   * the last one of `lastKeyOf` when that is given.
+   * the last one of `lastKeyOf` when that is given. With `shown`, what the holder parsed from the
+   * answer is kept as the stored entry's copy, as `readCopy` with `shown.parse` would read it.
    */
-  protected storeShown(
+  protected storeShown<T>(
     seq: number,
     key: string,
     data: StoredData,
     etag: string | null,
-    lastKeyOf?: string,
+    { lastKeyOf, shown }: { lastKeyOf?: string; shown?: ShownCopy<T> } = {},
   ): Promise<void> {
-    return this.afterShown(seq, () => this.store(seq, key, data, etag, lastKeyOf, { whileSameUser: true }));
+    return this.afterShown(seq, () =>
+      this.store(seq, key, data, etag, lastKeyOf, { whileSameUser: true, shown }),
+    );
   }
 
   /**
@@ -232,25 +250,34 @@ export abstract class CachedReportProvider extends FetchStateHolder {
    * `whileSameUser`, a newer request does not stop the writes, only a change of user does. A failed
    * write goes to the debug log: it never turns a good answer into an error.
    */
-  protected async store(
+  protected async store<T>(
     seq: number,
     key: string,
     data: StoredData,
     etag: string | null,
     lastKeyOf?: string,
-    { whileSameUser = false }: { whileSameUser?: boolean } = {},
+    { whileSameUser = false, shown }: { whileSameUser?: boolean; shown?: ShownCopy<T> } = {},
   ): Promise<void> {
     const allowed = () => (whileSameUser ? this.sameUser(seq) : this.isCurrent(seq));
     if (!allowed()) return;
     try {
+      const before = this.cache.entryStamp(key);
+      let write: Promise<void>;
       if (!(data instanceof DataText)) {
-        await this.cache.writeEntry({ key, data, etag });
+        write = this.cache.writeEntry({ key, data, etag });
       } else {
         const dataText = typeof data.text === 'string' ? data.text : await data.text();
         // The text may have taken several tasks: the user may have changed meanwhile.
         if (!allowed()) return;
-        await this.cache.writeEntryText({ key, dataText, etag });
+        write = this.cache.writeEntryText({ key, dataText, etag });
       }
+      // A put is in memory at once: the new entry is the one `shown` was parsed from (a failed
+      // write puts the previous one back, which this stamp then does not match).
+      const stamp = this.cache.entryStamp(key);
+      if (shown !== undefined && stamp !== undefined && stamp !== before) {
+        this.lastRead = { key, parse: shown.parse, stamp, copy: { value: shown.value, etag } };
+      }
+      await write;
     } catch (e) {
       debugPrint(`Cache write of ${key} failed: ${errorText(e)}`);
       return;

@@ -98,7 +98,8 @@ export class InventoryProvider extends CachedReportProvider {
           this._setError();
           return;
         }
-        this._apply(parseItems(list));
+        const records = parseItems(list);
+        this._apply(records);
         this.setStatus({ isLoading: false, isSyncing: false });
         // The rows stand whatever the write does. An answer that is the list itself gives the
         // stored text at no cost; a list inside it is encoded in slices.
@@ -106,7 +107,9 @@ export class InventoryProvider extends CachedReportProvider {
         const items = Array.isArray(answer)
           ? new DataText(`{"items":${body}}`)
           : new DataText(async () => `{"items":${await encodeInSlices(list)}}`);
-        await this.storeShown(seq, key, items, res.headers.etag ?? null);
+        await this.storeShown(seq, key, items, res.headers.etag ?? null, {
+          shown: { parse: parseStored, value: records },
+        });
         return;
       } else if (res.status === 304) {
         if (this.allItems.length === 0) {

@@ -10,7 +10,13 @@ import { errorText } from '../platform/errors.ts';
 import { IDENTITY_KEYS, SALES_SNAPSHOT_KEY } from '../platform/preference_keys.ts';
 import { preferences } from '../platform/preferences.ts';
 import { JsonTypeError } from '../utils/json_values.ts';
-import { CachedReportProvider, DataText, encodeInSlices, ifNoneMatch } from './cached_report.ts';
+import {
+  CachedReportProvider,
+  DataText,
+  encodeInSlices,
+  ifNoneMatch,
+  type StoredCopy,
+} from './cached_report.ts';
 
 export const SALES_SCRIPT = 'sales.php';
 export const SALES_NETWORK_ERROR = 'حدث خطأ في الاتصال بالشبكة. يرجى المحاولة مرة أخرى.';
@@ -136,11 +142,6 @@ async function dropSnapshot(): Promise<void> {
 // Also when the holder was never created in this run: the sign-in waits for it.
 onUserChange(dropSnapshot);
 
-interface CachedAnswer {
-  readonly answer: JsonObject;
-  readonly etag: string | null;
-}
-
 export class SalesProvider extends CachedReportProvider {
   /** The rows of the last answer applied, in the server's order. */
   allSales: readonly Sale[] = [];
@@ -211,16 +212,10 @@ export class SalesProvider extends CachedReportProvider {
     const end = norm(endDate);
     const key = this._cacheKey(tp, crncy, start, end);
 
-    const copy = this._cachedAnswer(key);
-    let shown = false;
-    if (copy !== undefined) {
-      try {
-        this._applyRows(readSales(copy.answer));
-        shown = true;
-      } catch {
-        // a stored copy whose rows fail is not shown: the request goes on as without one
-      }
-    }
+    // A stored copy whose rows fail is not shown: the request goes on as without one.
+    const copy = this._storedRows(key);
+    const shown = copy !== undefined;
+    if (copy !== undefined) this._applyRows(copy.value);
     this.setStatus({ isLoading: !shown, isSyncing: shown, errorMessage: null });
 
     try {
@@ -252,7 +247,9 @@ export class SalesProvider extends CachedReportProvider {
       this._applyRows(rows);
       this.setStatus({ isLoading: false, isSyncing: false, errorMessage: null });
       // The rows are drawn first; the entry and the snapshot follow, each in a task of its own.
-      const stored = this.storeShown(seq, key, new DataText(res.body), res.headers.etag ?? null);
+      const stored = this.storeShown(seq, key, new DataText(res.body), res.headers.etag ?? null, {
+        shown: { parse: readSales, value: rows },
+      });
       void this.afterShown(seq, () => this._saveLastSnapshot(seq, owner, decoded));
       await stored;
     } catch {
@@ -317,18 +314,9 @@ export class SalesProvider extends CachedReportProvider {
     return CacheService.salesKey({ type, currency, start, end });
   }
 
-  /** The stored answer of `key`: its data as an object, or a text that decodes to one; never throws. */
-  private _cachedAnswer(key: string): CachedAnswer | undefined {
-    try {
-      const entry = this.cache.readEntry(key);
-      if (entry === undefined) return undefined;
-      let data = entry.data;
-      if (typeof data === 'string') data = jsonDecode(data);
-      if (data === undefined || !isJsonObject(data)) return undefined;
-      return { answer: data, etag: typeof entry.etag === 'string' ? entry.etag : null };
-    } catch {
-      return undefined;
-    }
+  /** The rows stored under `key`: its data as an object, or a text that decodes to one; never throws. */
+  private _storedRows(key: string): StoredCopy<Sale[]> | undefined {
+    return this.readCopy(key, readSales, { textData: true });
   }
 
   private _applyRows(rows: Sale[]): void {
@@ -408,8 +396,7 @@ export class SalesProvider extends CachedReportProvider {
         if (isJsonObject(snapshot)) rows = readSales(snapshot);
       }
       if (rows === undefined) {
-        const copy = this._cachedAnswer(this._cacheKey(null, null, null, null));
-        if (copy !== undefined) rows = readSales(copy.answer);
+        rows = this._storedRows(this._cacheKey(null, null, null, null))?.value;
       }
     } catch {
       rows = undefined;

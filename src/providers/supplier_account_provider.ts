@@ -193,10 +193,13 @@ export class SupplierAccountProvider extends CachedReportProvider {
         const decoded = jsonDecode(res.body);
         if (!isJsonObject(decoded))
           throw new JsonTypeError('The supplier accounts answer is not a JSON object');
-        this.apply(deserialize(decoded));
+        const applied = deserialize(decoded);
+        this.apply(applied);
         this.notifyListeners();
         this.setStatus({ isLoading: false, isSyncing: false });
-        await this.storeShown(seq, key, new DataText(res.body), res.headers.etag ?? null);
+        await this.storeShown(seq, key, new DataText(res.body), res.headers.etag ?? null, {
+          shown: { parse: deserialize, value: applied },
+        });
         return;
       } else if (res.status === 304) {
         if (this.entries.length === 0) {
