@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheService } from '../core/cache_service.ts';
-import type { JsonObject } from '../core/json.ts';
+import { type JsonObject, jsonDecode } from '../core/json.ts';
 import { ClientException, TimeoutException } from '../platform/errors.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
 import type { FakeAnswer } from '../test_support/fakes.ts';
@@ -9,6 +9,7 @@ import {
   type HoldingFakes,
   installHoldingFakes,
   overlapReversed,
+  settle,
 } from '../test_support/holding_fakes.ts';
 import { bodyFingerprint, DashboardProvider, SUMMARY_CACHE_KEY } from './dashboard_provider.ts';
 
@@ -250,6 +251,33 @@ describe('DashboardProvider entity tags', () => {
     const seen = watch(p);
     await p.fetchSummary();
     expect(seen.at(-1)).toEqual([1500.25, false, null]);
+  });
+});
+
+describe('DashboardProvider store order', () => {
+  it('shows the figures before it stores them, and stores them as answered', async () => {
+    let finishWrite = () => {};
+    const write = CacheService.instance.writeEntryText.bind(CacheService.instance);
+    vi.spyOn(CacheService.instance, 'writeEntryText').mockImplementationOnce(async (entry) => {
+      await new Promise<void>((r) => {
+        finishWrite = r;
+      });
+      await write(entry);
+    });
+    server.http.answer({ status: 200, body: FIGURES, headers: { etag: '"n"' } });
+    const p = new DashboardProvider();
+    const seen = watch(p);
+    const done = p.fetchSummary();
+    await settle();
+    expect(seen).toHaveLength(2);
+    expect(seen.at(-1)).toEqual([1500.25, false, null]);
+    finishWrite();
+    await done;
+    expect(seen).toHaveLength(2);
+    expect(CacheService.instance.readEntry(SUMMARY_CACHE_KEY)).toMatchObject({
+      data: jsonDecode(FIGURES),
+      etag: '"n"',
+    });
   });
 });
 
