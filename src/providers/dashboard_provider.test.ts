@@ -7,6 +7,7 @@ import type { FakeAnswer } from '../test_support/fakes.ts';
 import {
   answerAfterUserChange,
   type HoldingFakes,
+  holdNextCacheWrite,
   installHoldingFakes,
   overlapReversed,
   settle,
@@ -256,14 +257,7 @@ describe('DashboardProvider entity tags', () => {
 
 describe('DashboardProvider store order', () => {
   it('shows the figures before it stores them, and stores them as answered', async () => {
-    let finishWrite = () => {};
-    const write = CacheService.instance.writeEntryText.bind(CacheService.instance);
-    vi.spyOn(CacheService.instance, 'writeEntryText').mockImplementationOnce(async (entry) => {
-      await new Promise<void>((r) => {
-        finishWrite = r;
-      });
-      await write(entry);
-    });
+    const finishWrite = holdNextCacheWrite();
     server.http.answer({ status: 200, body: FIGURES, headers: { etag: '"n"' } });
     const p = new DashboardProvider();
     const seen = watch(p);

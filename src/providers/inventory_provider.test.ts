@@ -9,7 +9,7 @@ import {
   statusOf,
   watchStatus,
 } from '../test_support/holder_tests.ts';
-import { type HoldingFakes, settle } from '../test_support/holding_fakes.ts';
+import { type HoldingFakes, holdNextCacheWrite, settle } from '../test_support/holding_fakes.ts';
 import { InventoryProvider } from './inventory_provider.ts';
 
 const KEY = 'inventory:comp=-|q=-|xstart=-|xend=-|stock=-';
@@ -222,14 +222,7 @@ describe('InventoryProvider cache writes', () => {
 
   it('shows the rows before its write, which a newer fetch does not stop', async () => {
     await store();
-    let finishWrite = () => {};
-    const write = CacheService.instance.writeEntryText.bind(CacheService.instance);
-    vi.spyOn(CacheService.instance, 'writeEntryText').mockImplementationOnce(async (entry) => {
-      await new Promise<void>((r) => {
-        finishWrite = r;
-      });
-      await write(entry);
-    });
+    const finishWrite = holdNextCacheWrite();
     server.http.answer({ status: 200, body: `[${A}]`, headers: { etag: '"a"' } });
     const second = server.hold({ status: 200, body: `[${B}]` });
     const p = new InventoryProvider();

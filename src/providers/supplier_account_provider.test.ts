@@ -6,7 +6,7 @@ import { ClientException, TimeoutException } from '../platform/errors.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
 import type { FakeAnswer } from '../test_support/fakes.ts';
 import { type StatusSnapshot, setUpHolderTests, watchStatus } from '../test_support/holder_tests.ts';
-import { type HoldingFakes, settle } from '../test_support/holding_fakes.ts';
+import { type HoldingFakes, holdNextCacheWrite, settle } from '../test_support/holding_fakes.ts';
 import { seededRandom } from '../test_support/seeded_random.ts';
 import { DateTime } from '../utils/date_time.ts';
 import { SupplierAccountProvider, type SupplierFilters, sortEntries } from './supplier_account_provider.ts';
@@ -495,14 +495,7 @@ describe('SupplierAccountProvider overlapping fetches', () => {
 
   it('shows the rows before its write, which a newer fetch does not stop', async () => {
     server.http.answer({ status: 200, body: answerBody(['first']), headers: { etag: '"1"' } });
-    let finishWrite = () => {};
-    const write = CacheService.instance.writeEntryText.bind(CacheService.instance);
-    vi.spyOn(CacheService.instance, 'writeEntryText').mockImplementationOnce(async (entry) => {
-      await new Promise<void>((r) => {
-        finishWrite = r;
-      });
-      await write(entry);
-    });
+    const finishWrite = holdNextCacheWrite();
     const p = new SupplierAccountProvider();
     const seen = watch(p);
     const one = p.fetchSupplierAccountEntries();
