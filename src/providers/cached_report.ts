@@ -57,7 +57,7 @@ export function whenIdle(timeoutMs = 2000): Promise<void> {
 }
 
 /** Resolves at the next task, so that the work after it does not lengthen the current one. */
-export function nextTask(): Promise<void> {
+function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
@@ -261,16 +261,17 @@ export abstract class CachedReportProvider extends FetchStateHolder {
     const allowed = () => (whileSameUser ? this.sameUser(seq) : this.isCurrent(seq));
     if (!allowed()) return;
     try {
-      const before = this.cache.entryStamp(key);
-      let write: Promise<void>;
-      if (!(data instanceof DataText)) {
-        write = this.cache.writeEntry({ key, data, etag });
-      } else {
-        const dataText = typeof data.text === 'string' ? data.text : await data.text();
+      let dataText = '';
+      if (data instanceof DataText) {
+        dataText = typeof data.text === 'string' ? data.text : await data.text();
         // The text may have taken several tasks: the user may have changed meanwhile.
         if (!allowed()) return;
-        write = this.cache.writeEntryText({ key, dataText, etag });
       }
+      const before = this.cache.entryStamp(key);
+      const write =
+        data instanceof DataText
+          ? this.cache.writeEntryText({ key, dataText, etag })
+          : this.cache.writeEntry({ key, data, etag });
       // A put is in memory at once: the new entry is the one `shown` was parsed from (a failed
       // write puts the previous one back, which this stamp then does not match).
       const stamp = this.cache.entryStamp(key);
