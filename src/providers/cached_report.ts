@@ -57,7 +57,7 @@ export function whenIdle(timeoutMs = 2000): Promise<void> {
 }
 
 /** Resolves at the next task, so that the work after it does not lengthen the current one. */
-function nextTask(): Promise<void> {
+export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 

@@ -15,6 +15,7 @@ import {
   DataText,
   encodeInSlices,
   ifNoneMatch,
+  nextTask,
   type StoredCopy,
 } from './cached_report.ts';
 
@@ -374,6 +375,8 @@ export class SalesProvider extends CachedReportProvider {
     answer: JsonObject,
   ): Promise<void> {
     const text = await encodeInSlices(answer);
+    // The store's write is a task of its own.
+    await nextTask();
     const who = await owner;
     if (who === undefined || (await storedIdentity()) !== who || !this.sameUser(seq)) return;
     await preferences().setString(SALES_SNAPSHOT_KEY, text);
