@@ -263,9 +263,15 @@ export abstract class CachedReportProvider extends FetchStateHolder {
     try {
       let dataText = '';
       if (data instanceof DataText) {
-        dataText = typeof data.text === 'string' ? data.text : await data.text();
-        // The text may have taken several tasks: the user may have changed meanwhile.
-        if (!allowed()) return;
+        if (typeof data.text === 'string') {
+          dataText = data.text;
+        } else {
+          dataText = await data.text();
+          // The put is a task of its own; the text may have taken several: the user may have
+          // changed meanwhile.
+          await nextTask();
+          if (!allowed()) return;
+        }
       }
       const before = this.cache.entryStamp(key);
       const write =
