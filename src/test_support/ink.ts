@@ -78,6 +78,7 @@ function clipBox(el: Element) {
   return { left, top, right: left + h.clientWidth * sx, bottom: top + h.clientHeight * sy };
 }
 
+const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
 const clips = (cs: CSSStyleDeclaration) => cs.overflowX !== 'visible' || cs.overflowY !== 'visible';
 
 function shownTextNodes(root: Element): Text[] {
@@ -118,6 +119,15 @@ export function cutTexts(
       const cs = getComputedStyle(a);
       if (!clips(cs)) continue;
       const c = clipBox(a);
+      // a row that scrolls sideways brings its texts into view; so does a box scrolling down
+      if (scrolls(cs.overflowX) && a.scrollWidth > a.clientWidth + TOLERANCE) {
+        c.left = -Infinity;
+        c.right = Infinity;
+      }
+      if (scrolls(cs.overflowY) && a.scrollHeight > a.clientHeight + TOLERANCE) {
+        c.top = -Infinity;
+        c.bottom = Infinity;
+      }
       const clamped = cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '';
       const kept: InkBox[] = [];
       for (const b of visible) {

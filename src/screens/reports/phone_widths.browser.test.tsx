@@ -1,0 +1,179 @@
+// The four filtered reports on phone-sized screens: no title, label, date, figure or name that a
+// user must read is cut or drawn over another text, with the panels open, empty and with a date.
+import '../../styles/app.css';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import type { JsonValue } from '../../core/json.ts';
+import { HolderRegistry, type HolderType } from '../../core/registry.tsx';
+import { AccountsProvider } from '../../providers/accounts_provider.ts';
+import { InventoryProvider } from '../../providers/inventory_provider.ts';
+import { SalesProvider } from '../../providers/sales_provider.ts';
+import { SupplierAccountProvider } from '../../providers/supplier_account_provider.ts';
+import { cutTexts } from '../../test_support/ink.ts';
+import {
+  type HeldTransport,
+  holdRequests,
+  renderReport,
+  setUpReportScreenTests,
+} from '../../test_support/report_screens.tsx';
+import { CustomerDelegateAccountsScreen } from './accounts/customer_delegate_accounts_screen.tsx';
+import { InventoryReportScreen } from './inventory/inventory_report_screen.tsx';
+import { SalesReportScreen } from './sales/sales_report_screen.tsx';
+import { SupplierAccountScreen } from './supplier_accounts/supplier_account_screen.tsx';
+
+const LATIN = 'Beta Foods International Trading Company Ltd';
+const PHONES = [
+  [360, 780],
+  [412, 915],
+] as const;
+/** The smallest text a panel may shrink a date or label to. */
+const MIN_FONT = 10;
+
+interface Report {
+  name: string;
+  types: HolderType[];
+  screen: ReactNode;
+  body: JsonValue;
+  toggle: string;
+  card: string;
+  dates: [string, string];
+}
+
+const REPORTS: Report[] = [
+  {
+    name: 'accounts statement',
+    types: [AccountsProvider],
+    screen: <CustomerDelegateAccountsScreen />,
+    body: {
+      entries: [
+        {
+          id: 1,
+          debit: 0,
+          credit: 1250,
+          balance: 1250,
+          currency: 'دينار',
+          type: 'بيع',
+          date: '2024-03-11 10:00:00',
+          accountType: 'customer',
+          accountName: LATIN,
+          companyName: LATIN,
+        },
+      ],
+      summary: { by_currency: {}, overall: { transaction_count: 1 } },
+    },
+    toggle: 'إظهار الفلاتر المتقدمة',
+    card: '.acc-filter-card',
+    dates: ['date-from', 'date-to'],
+  },
+  {
+    name: 'supplier statement',
+    types: [SupplierAccountProvider],
+    screen: <SupplierAccountScreen />,
+    body: {
+      entries: [
+        { supplierName: LATIN, daen: 100, mdeen: 0, currency: 'دينار', type: 'شراء', date: '2024-05-01' },
+      ],
+      summary: { by_currency: {} },
+    },
+    toggle: 'إظهار الفلاتر المتقدمة',
+    card: '.sup-filters',
+    dates: ['supplier-date-from', 'supplier-date-to'],
+  },
+  {
+    name: 'inventory',
+    types: [InventoryProvider],
+    screen: <InventoryReportScreen />,
+    body: [{ itmNm: 'حليب', compNm: LATIN, kmya: 40, costPrice: '123456789.5 د.ع', expiry: '2026-12-03' }],
+    toggle: 'إظهار فلاتر المخزون',
+    card: '.inv-search-card',
+    dates: ['inventory-expiry-from', 'inventory-expiry-to'],
+  },
+  {
+    name: 'sales report',
+    types: [SalesProvider],
+    screen: <SalesReportScreen />,
+    body: {
+      sales: [
+        { id: 1, custNM: LATIN, mndoob: LATIN, dt: '2024-03-11', crncy: 'دينار', tp: 'بيع', totlPrce: 10, totlCst: 20 },
+      ],
+      stats: {},
+    },
+    toggle: 'إظهار فلاتر المبيعات',
+    card: '.sales-filters',
+    dates: ['sales-date-from', 'sales-date-to'],
+  },
+];
+
+let http: HeldTransport;
+setUpReportScreenTests();
+beforeEach(() => {
+  http = holdRequests();
+});
+afterEach(async () => {
+  await page.viewport(390, 844);
+});
+
+async function showReport(report: Report, width: number, height: number) {
+  await page.viewport(width, height);
+  await renderReport(new HolderRegistry(report.types), report.screen);
+  await http.answer(200, report.body);
+  await document.fonts.ready;
+}
+
+/** Waits until no animation of `el` itself is running. */
+const report_ = (name: string, faults: string[]) => { if (faults.length) console.log(`FAULTS ${name}:\n  ${faults.join("\n  ")}`); return faults; };
+async function settled(el: Element) {
+  await expect.poll(() => el.getAnimations().every((a) => a.playState !== 'running')).toBe(true);
+}
+
+async function openPanel(report: Report): Promise<HTMLElement> {
+  await userEvent.click(page.getByText(report.toggle));
+  const card = document.querySelector(report.card) as HTMLElement;
+  await expect.poll(() => card.querySelector('.report-filter-panel')).not.toBeNull();
+  await settled(card.querySelector('.report-filter-region') as Element);
+  await settled(card.querySelector('.report-filter-panel') as Element);
+  return card;
+}
+
+/** Picks the first day the picker offers in the date box `testId`. */
+async function pickFirstDay(testId: string) {
+  const field = page.getByTestId(testId).element();
+  await userEvent.click(field.querySelector('.date-field__box') as HTMLElement);
+  const modal = () => document.querySelector('ion-modal.date-field-modal.show-modal');
+  await expect.poll(modal).not.toBeNull();
+  const day = () =>
+    document
+      .querySelector('ion-datetime')
+      ?.shadowRoot?.querySelector<HTMLElement>('.calendar-month:nth-child(2) .calendar-day:not([disabled])');
+  await expect.poll(day).toBeTruthy();
+  await expect
+    .poll(() => modal()?.getAnimations({ subtree: true }).every((a) => a.playState !== 'running'))
+    .toBe(true);
+  await userEvent.click(day() as HTMLElement);
+  await userEvent.click(page.getByRole('button', { name: 'موافق' }));
+  await expect.poll(() => field.hasAttribute('data-set')).toBe(true);
+  await expect.poll(() => document.querySelector('ion-modal.date-field-modal')).toBeNull();
+}
+
+describe.each(REPORTS)('$name', (report) => {
+  it.each(PHONES)('shows its whole title on a screen %d × %d', async (width, height) => {
+    await showReport(report, width, height);
+    const block = document.querySelector('.report-header__title-block') as HTMLElement;
+    await expect.poll(() => Number(getComputedStyle(block).opacity)).toBeGreaterThan(0.99);
+    expect(report_(`${report.name} title ${width}`, cutTexts(block, { minFontPx: 12 }))).toEqual([]);
+    // wrapped below the toolbar, not shrunk
+    const toolbar = document.querySelector('.report-header__toolbar') as HTMLElement;
+    expect(block.getBoundingClientRect().top).toBeGreaterThanOrEqual(toolbar.getBoundingClientRect().bottom);
+    const title = block.querySelector('.report-header__title') as HTMLElement;
+    expect(getComputedStyle(title).fontSize).toBe(`${width > 600 ? 28 : 24}px`);
+  });
+
+  it.each(PHONES)('shows every text of its open panel whole on a screen %d × %d', async (width, height) => {
+    await showReport(report, width, height);
+    const card = await openPanel(report);
+    expect(report_(`${report.name} panel ${width}`, cutTexts(card, { minFontPx: MIN_FONT }))).toEqual([]);
+    await pickFirstDay(report.dates[0]);
+    expect(report_(`${report.name} panel ${width}`, cutTexts(card, { minFontPx: MIN_FONT }))).toEqual([]);
+  });
+});
