@@ -81,10 +81,21 @@ function clipBox(el: Element) {
 const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
 const clips = (cs: CSSStyleDeclaration) => cs.overflowX !== 'visible' || cs.overflowY !== 'visible';
 
-function shownTextNodes(root: Element): Text[] {
-  const out: Text[] = [];
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+/** The element's parent, the host of its shadow tree at the tree's top. */
+function parentOf(el: Element): Element | null {
+  if (el.parentElement !== null) return el.parentElement;
+  const root = el.getRootNode();
+  return root instanceof ShadowRoot ? root.host : null;
+}
+
+/** The drawn texts under `root`, those in the shadow trees of its elements (a select's) included. */
+function shownTextNodes(root: Element | ShadowRoot, out: Text[] = []): Text[] {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
   for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+    if (n instanceof Element) {
+      if (n.shadowRoot !== null) shownTextNodes(n.shadowRoot, out);
+      continue;
+    }
     const t = n as Text;
     const el = t.parentElement;
     if (el === null || t.data.trim() === '') continue;
@@ -115,18 +126,23 @@ export function cutTexts(
     const size = Number.parseFloat(getComputedStyle(el).fontSize);
     if (size < minFontPx) faults.push(`${text}: ${size.toFixed(1)} px`);
     let visible = boxes;
-    for (let a: Element | null = el; a !== null; a = a === root ? null : a.parentElement) {
+    for (let a: Element | null = el; a !== null; a = a === root ? null : parentOf(a)) {
       const cs = getComputedStyle(a);
       if (!clips(cs)) continue;
       const c = clipBox(a);
-      // a row that scrolls sideways brings its texts into view; so does a box scrolling down
-      if (scrolls(cs.overflowX) && a.scrollWidth > a.clientWidth + TOLERANCE) {
-        c.left = -Infinity;
-        c.right = Infinity;
-      }
-      if (scrolls(cs.overflowY) && a.scrollHeight > a.clientHeight + TOLERANCE) {
-        c.top = -Infinity;
-        c.bottom = Infinity;
+      // a row that scrolls sideways brings its texts into view, a box that scrolls down too: past
+      // it, what counts is the part in its view
+      const acrossScrolls = scrolls(cs.overflowX) && a.scrollWidth > a.clientWidth + TOLERANCE;
+      const downScrolls = scrolls(cs.overflowY) && a.scrollHeight > a.clientHeight + TOLERANCE;
+      if (acrossScrolls || downScrolls) {
+        visible = visible.map((b) => ({
+          ...b,
+          left: acrossScrolls ? Math.min(Math.max(b.left, c.left), c.right) : b.left,
+          right: acrossScrolls ? Math.max(Math.min(b.right, c.right), c.left) : b.right,
+          top: downScrolls ? Math.min(Math.max(b.top, c.top), c.bottom) : b.top,
+          bottom: downScrolls ? Math.max(Math.min(b.bottom, c.bottom), c.top) : b.bottom,
+        }));
+        continue;
       }
       const clamped = cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '';
       const kept: InkBox[] = [];

@@ -95,7 +95,16 @@ const REPORTS: Report[] = [
     screen: <SalesReportScreen />,
     body: {
       sales: [
-        { id: 1, custNM: LATIN, mndoob: LATIN, dt: '2024-03-11', crncy: 'دينار', tp: 'بيع', totlPrce: 10, totlCst: 20 },
+        {
+          id: 1,
+          custNM: LATIN,
+          mndoob: LATIN,
+          dt: '2024-03-11',
+          crncy: 'دينار',
+          tp: 'بيع',
+          totlPrce: 10,
+          totlCst: 20,
+        },
       ],
       stats: {},
     },
@@ -122,7 +131,10 @@ async function showReport(report: Report, width: number, height: number) {
 }
 
 /** Waits until no animation of `el` itself is running. */
-const report_ = (name: string, faults: string[]) => { if (faults.length) console.log(`FAULTS ${name}:\n  ${faults.join("\n  ")}`); return faults; };
+const report_ = (name: string, faults: string[]) => {
+  if (faults.length) console.log(`FAULTS ${name}:\n  ${faults.join('\n  ')}`);
+  return faults;
+};
 async function settled(el: Element) {
   await expect.poll(() => el.getAnimations().every((a) => a.playState !== 'running')).toBe(true);
 }
@@ -148,12 +160,16 @@ async function pickFirstDay(testId: string) {
       ?.shadowRoot?.querySelector<HTMLElement>('.calendar-month:nth-child(2) .calendar-day:not([disabled])');
   await expect.poll(day).toBeTruthy();
   await expect
-    .poll(() => modal()?.getAnimations({ subtree: true }).every((a) => a.playState !== 'running'))
+    .poll(() =>
+      modal()
+        ?.getAnimations({ subtree: true })
+        .every((a) => a.playState !== 'running'),
+    )
     .toBe(true);
   await userEvent.click(day() as HTMLElement);
   await userEvent.click(page.getByRole('button', { name: 'موافق' }));
   await expect.poll(() => field.hasAttribute('data-set')).toBe(true);
-  await expect.poll(() => document.querySelector('ion-modal.date-field-modal')).toBeNull();
+  await expect.poll(modal).toBeNull();
 }
 
 describe.each(REPORTS)('$name', (report) => {
