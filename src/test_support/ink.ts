@@ -88,6 +88,12 @@ function parentOf(el: Element): Element | null {
   return root instanceof ShadowRoot ? root.host : null;
 }
 
+/** The nearest of `el` and its ancestors that matches `selector`, across shadow trees. */
+function closestAcross(el: Element, selector: string): Element | null {
+  for (let a: Element | null = el; a !== null; a = parentOf(a)) if (a.matches(selector)) return a;
+  return null;
+}
+
 /** The drawn texts under `root`, those in the shadow trees of its elements (a select's) included. */
 function shownTextNodes(root: Element | ShadowRoot, out: Text[] = []): Text[] {
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
@@ -122,7 +128,7 @@ export function cutTexts(
     const text = node.data.trim();
     const boxes = inkBoxes(node);
     const own = ownDirection(text) ?? getComputedStyle(el).direction;
-    const ellipsis = mayEllipsize !== undefined && el.closest(mayEllipsize) !== null;
+    const ellipsis = mayEllipsize !== undefined && closestAcross(el, mayEllipsize) !== null;
     const size = Number.parseFloat(getComputedStyle(el).fontSize);
     if (size < minFontPx) faults.push(`${text}: ${size.toFixed(1)} px`);
     let visible = boxes;
@@ -162,7 +168,10 @@ export function cutTexts(
           const endSide = own === 'rtl' ? cutLeft && !cutRight : cutRight && !cutLeft;
           if (!ellipsis) faults.push(`${text}: cut at the ${cutLeft ? 'left' : 'right'}`);
           else if (!endSide) faults.push(`${text}: its start cut`);
-          else if (getComputedStyle(el).textOverflow !== 'ellipsis') faults.push(`${text}: cut without "…"`);
+          else if (cs.textOverflow !== 'ellipsis') faults.push(`${text}: cut without "…"`);
+          // past this box only its shown part counts
+          kept.push({ ...b, left: Math.max(b.left, c.left), right: Math.min(b.right, c.right) });
+          continue;
         }
         kept.push(b);
       }

@@ -38,6 +38,8 @@ interface Report {
   toggle: string;
   card: string;
   dates: [string, string];
+  /** The list's cards and the one-line names on them that may end in "…". */
+  listCard?: { testId: string; names: string };
 }
 
 const REPORTS: Report[] = [
@@ -79,6 +81,7 @@ const REPORTS: Report[] = [
     toggle: 'إظهار الفلاتر المتقدمة',
     card: '.sup-filters',
     dates: ['supplier-date-from', 'supplier-date-to'],
+    listCard: { testId: 'supplier-entry-card', names: '.sup-card__name, .sup-card__ellipsis' },
   },
   {
     name: 'inventory',
@@ -88,6 +91,7 @@ const REPORTS: Report[] = [
     toggle: 'إظهار فلاتر المخزون',
     card: '.inv-search-card',
     dates: ['inventory-expiry-from', 'inventory-expiry-to'],
+    listCard: { testId: 'inventory-card', names: '.inv-card__name, .inv-card__ellipsis' },
   },
   {
     name: 'sales report',
@@ -102,8 +106,18 @@ const REPORTS: Report[] = [
           dt: '2024-03-11',
           crncy: 'دينار',
           tp: 'بيع',
-          totlPrce: 10,
-          totlCst: 20,
+          totlPrce: 100,
+          totlCst: 449044.64,
+        },
+        {
+          id: 2,
+          custNM: 'Zagros',
+          mndoob: 'مندوب',
+          dt: '2024-03-12',
+          crncy: 'دولار',
+          tp: 'بيع',
+          totlPrce: 1,
+          totlCst: 1.25,
         },
       ],
       stats: {},
@@ -111,6 +125,7 @@ const REPORTS: Report[] = [
     toggle: 'إظهار فلاتر المبيعات',
     card: '.sales-filters',
     dates: ['sales-date-from', 'sales-date-to'],
+    listCard: { testId: 'sale-card', names: '.sale-card__customer, .sale-card__ellipsis' },
   },
 ];
 
@@ -191,5 +206,21 @@ describe.each(REPORTS)('$name', (report) => {
     expect(report_(`${report.name} panel ${width}`, cutTexts(card, { minFontPx: MIN_FONT }))).toEqual([]);
     await pickFirstDay(report.dates[0]);
     expect(report_(`${report.name} panel ${width}`, cutTexts(card, { minFontPx: MIN_FONT }))).toEqual([]);
+  });
+});
+
+describe.each(REPORTS.filter((r) => r.listCard !== undefined))('$name cards', (report) => {
+  it.each(PHONES)('show every text whole, a long name cut at its end, on a screen %d × %d', async (w, h) => {
+    await showReport(report, w, h);
+    const { testId, names } = report.listCard!;
+    await expect.poll(() => document.querySelectorAll(`[data-testid="${testId}"]`).length).toBeGreaterThan(0);
+    const faults = [...document.querySelectorAll(`[data-testid="${testId}"]`)].flatMap((card) =>
+      cutTexts(card, { mayEllipsize: names, minFontPx: MIN_FONT }),
+    );
+    expect(faults).toEqual([]);
+    // the name is cut at all, so that the rule above was tried
+    const cut = [...document.querySelectorAll<HTMLElement>(names)].filter((e) => e.textContent === LATIN);
+    expect(cut.length).toBeGreaterThan(0);
+    for (const e of cut) expect(e.scrollWidth).toBeGreaterThan(e.clientWidth);
   });
 });

@@ -5,6 +5,7 @@ import { type InventoryItem, stockStatusOf } from '../../../models/inventory_ite
 import { formatInt, formatMoneyString } from '../../../utils/inventory_format.ts';
 import { shownText } from '../../../utils/shown_text.ts';
 import { cssColor } from '../../../widgets/color.ts';
+import { FitText } from '../../../widgets/fit_text.tsx';
 import { useDetailSheet } from '../frame/detail_sheet.tsx';
 import { DirectoryCard } from '../frame/directory_card.tsx';
 import { PathIcon } from '../frame/path_icon.tsx';
@@ -68,14 +69,22 @@ export const EnhancedInventoryItemCard = memo(function EnhancedInventoryItemCard
       )}
       <div className="inv-card__boxes">
         <div className="inv-card__box inv-card__box--quantity">
-          <PathIcon d={InventoryPaths.stock} size={small} />
-          <span className="inv-card__box-label">الكمية: </span>
-          <span className="inv-card__box-value">{formatInt(item.quantity)}</span>
+          <span className="inv-card__box-label">
+            <PathIcon d={InventoryPaths.stock} size={small} />
+            الكمية:{' '}
+          </span>
+          <FitText className="inv-card__box-value" text={formatInt(item.quantity)} dir="auto" />
         </div>
         <div className="inv-card__box inv-card__box--cost">
-          <PathIcon d={InventoryPaths.payments} size={small} />
-          <span className="inv-card__box-label">الكلفة: </span>
-          <span className="inv-card__box-value">{formatMoneyString(shownText(item.costPrice))}</span>
+          <span className="inv-card__box-label">
+            <PathIcon d={InventoryPaths.payments} size={small} />
+            الكلفة:{' '}
+          </span>
+          <FitText
+            className="inv-card__box-value"
+            text={formatMoneyString(shownText(item.costPrice))}
+            dir="auto"
+          />
         </div>
         <span className="inv-card__arrow">
           <PathIcon d={InventoryPaths.arrow} size={isWide ? 16 : 14} />
