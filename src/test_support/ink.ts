@@ -39,7 +39,7 @@ export function ownDirection(text: string): 'ltr' | 'rtl' | null {
  * extents around the baseline, which sits the font's ascent below the top of the fragment's box.
  */
 export function inkBoxes(node: Text): InkBox[] {
-  const el = node.parentElement;
+  const el = node.assignedSlot ?? node.parentElement;
   if (el === null) return [];
   const cs = getComputedStyle(el);
   const ctx = canvas();
@@ -83,6 +83,7 @@ const clips = (cs: CSSStyleDeclaration) => cs.overflowX !== 'visible' || cs.over
 
 /** The element's parent, the host of its shadow tree at the tree's top. */
 function parentOf(el: Element): Element | null {
+  if (el.assignedSlot !== null) return el.assignedSlot;
   if (el.parentElement !== null) return el.parentElement;
   const root = el.getRootNode();
   return root instanceof ShadowRoot ? root.host : null;
@@ -124,7 +125,8 @@ export function cutTexts(
   const faults: string[] = [];
   const shown: (InkBox & { node: number })[] = [];
   for (const [index, node] of shownTextNodes(root).entries()) {
-    const el = node.parentElement as HTMLElement;
+    // a text in a slot takes its look, and its clip, from where the slot stands
+    const el = (node.assignedSlot ?? node.parentElement) as HTMLElement;
     const text = node.data.trim();
     const boxes = inkBoxes(node);
     const own = ownDirection(text) ?? getComputedStyle(el).direction;

@@ -146,10 +146,6 @@ async function showReport(report: Report, width: number, height: number) {
 }
 
 /** Waits until no animation of `el` itself is running. */
-const report_ = (name: string, faults: string[]) => {
-  if (faults.length) console.log(`FAULTS ${name}:\n  ${faults.join('\n  ')}`);
-  return faults;
-};
 async function settled(el: Element) {
   await expect.poll(() => el.getAnimations().every((a) => a.playState !== 'running')).toBe(true);
 }
@@ -192,7 +188,7 @@ describe.each(REPORTS)('$name', (report) => {
     await showReport(report, width, height);
     const block = document.querySelector('.report-header__title-block') as HTMLElement;
     await expect.poll(() => Number(getComputedStyle(block).opacity)).toBeGreaterThan(0.99);
-    expect(report_(`${report.name} title ${width}`, cutTexts(block, { minFontPx: 12 }))).toEqual([]);
+    expect(cutTexts(block, { minFontPx: 12 })).toEqual([]);
     // wrapped below the toolbar, not shrunk
     const toolbar = document.querySelector('.report-header__toolbar') as HTMLElement;
     expect(block.getBoundingClientRect().top).toBeGreaterThanOrEqual(toolbar.getBoundingClientRect().bottom);
@@ -203,9 +199,9 @@ describe.each(REPORTS)('$name', (report) => {
   it.each(PHONES)('shows every text of its open panel whole on a screen %d × %d', async (width, height) => {
     await showReport(report, width, height);
     const card = await openPanel(report);
-    expect(report_(`${report.name} panel ${width}`, cutTexts(card, { minFontPx: MIN_FONT }))).toEqual([]);
+    expect(cutTexts(card, { minFontPx: MIN_FONT })).toEqual([]);
     await pickFirstDay(report.dates[0]);
-    expect(report_(`${report.name} panel ${width}`, cutTexts(card, { minFontPx: MIN_FONT }))).toEqual([]);
+    expect(cutTexts(card, { minFontPx: MIN_FONT })).toEqual([]);
   });
 });
 
@@ -223,4 +219,89 @@ describe.each(REPORTS.filter((r) => r.listCard !== undefined))('$name cards', (r
     expect(cut.length).toBeGreaterThan(0);
     for (const e of cut) expect(e.scrollWidth).toBeGreaterThan(e.clientWidth);
   });
+});
+
+/** Resolves when the toolkit's overlay of `kind` has finished coming in. */
+const presented = (kind: 'Modal' | 'Popover') =>
+  new Promise<void>((resolve) =>
+    document.addEventListener(`ion${kind}DidPresent`, () => resolve(), { once: true }),
+  );
+
+const byName = (name: string) => REPORTS.find((r) => r.name === name) as Report;
+
+describe('company choices', () => {
+  it.each(PHONES)('accounts: the picker and the field keep a long name’s start on %d × %d', async (w, h) => {
+    const report = byName('accounts statement');
+    await showReport(report, w, h);
+    await openPanel(report);
+    const shown = presented('Modal');
+    await userEvent.click(page.getByTestId('company-field'));
+    await shown;
+    const wheel = document.querySelector('.wheel-picker') as HTMLElement;
+    expect(cutTexts(wheel, { mayEllipsize: '.wheel-picker__row' })).toEqual([]);
+    await userEvent.click(page.getByRole('option', { name: LATIN }));
+    await userEvent.click(page.getByText('تم', { exact: true }));
+    const field = page.getByTestId('company-field').element();
+    await expect.element(page.getByTestId('company-value')).toHaveTextContent(LATIN);
+    expect(cutTexts(field, { mayEllipsize: '.acc-company__value' })).toEqual([]);
+    const value = page.getByTestId('company-value').element();
+    expect(value.scrollWidth).toBeGreaterThan(value.clientWidth);
+  });
+
+  it.each(PHONES)(
+    'inventory: the list and the chosen entry keep a long name’s start on %d × %d',
+    async (w, h) => {
+      const report = byName('inventory');
+      await showReport(report, w, h);
+      await openPanel(report);
+      const dropdown = page.getByTestId('inventory-company').element();
+      const shown = presented('Popover');
+      await userEvent.click(dropdown.querySelector('ion-select') as HTMLElement);
+      await shown;
+      const popover = document.querySelector('ion-popover.report-select-popover') as HTMLElement;
+      expect(cutTexts(popover, { mayEllipsize: 'ion-radio' })).toEqual([]);
+      await userEvent.click(page.getByRole('radio', { name: LATIN }));
+      await expect.poll(() => document.querySelector('ion-popover.report-select-popover')).toBeNull();
+      await expect.poll(() => dropdown.querySelector('ion-select')?.shadowRoot?.textContent).toContain(LATIN);
+      expect(cutTexts(dropdown, { mayEllipsize: '.report-dropdown__select' })).toEqual([]);
+    },
+  );
+});
+
+/** The drawn box of the character at `index` of `el`'s text. */
+function charBox(el: Element, index: number): DOMRect {
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  let at = index;
+  for (let n = walker.nextNode() as Text | null; n !== null; n = walker.nextNode() as Text | null) {
+    if (at < n.data.length) {
+      const r = document.createRange();
+      r.setStart(n, at);
+      r.setEnd(n, at + 1);
+      return r.getBoundingClientRect();
+    }
+    at -= n.data.length;
+  }
+  throw new Error(`no character ${index}`);
+}
+
+describe('sales profit cards', () => {
+  it.each(PHONES)(
+    'put the minus sign at the left of the digits in both currencies on %d × %d',
+    async (w, h) => {
+      await showReport(byName('sales report'), w, h);
+      const dinar = page.getByTestId('sales-profit-dinar-value');
+      const dollar = page.getByTestId('sales-profit-dollar-value');
+      await expect.element(dinar).toHaveTextContent('-448,944.64 د.ع');
+      await expect.element(dollar).toHaveTextContent('$-0.25');
+      for (const el of [dinar.element(), dollar.element()]) {
+        const text = el.textContent ?? '';
+        const minus = charBox(el, text.indexOf('-'));
+        const digit = charBox(el, text.indexOf('-') + 1);
+        // right beside the leading digit, on its left
+        expect(digit.left - minus.right).toBeGreaterThanOrEqual(-0.5);
+        expect(digit.left - minus.right).toBeLessThan(2);
+      }
+      expect(cutTexts(page.getByTestId('sales-stats').element(), { minFontPx: MIN_FONT })).toEqual([]);
+    },
+  );
 });
