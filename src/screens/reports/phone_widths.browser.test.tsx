@@ -7,6 +7,7 @@ import { page, userEvent } from 'vitest/browser';
 import type { JsonValue } from '../../core/json.ts';
 import { HolderRegistry, type HolderType } from '../../core/registry.tsx';
 import { AccountsProvider } from '../../providers/accounts_provider.ts';
+import { CompanyProvider } from '../../providers/company_provider.ts';
 import { InventoryProvider } from '../../providers/inventory_provider.ts';
 import { SalesProvider } from '../../providers/sales_provider.ts';
 import { SupplierAccountProvider } from '../../providers/supplier_account_provider.ts';
@@ -18,6 +19,7 @@ import {
   setUpReportScreenTests,
 } from '../../test_support/report_screens.tsx';
 import { CustomerDelegateAccountsScreen } from './accounts/customer_delegate_accounts_screen.tsx';
+import { CompaniesReportScreen } from './directory/companies_report_screen.tsx';
 import { InventoryReportScreen } from './inventory/inventory_report_screen.tsx';
 import { SalesReportScreen } from './sales/sales_report_screen.tsx';
 import { SupplierAccountScreen } from './supplier_accounts/supplier_account_screen.tsx';
@@ -30,16 +32,21 @@ const PHONES = [
 /** The smallest text a panel may shrink a date or label to. */
 const MIN_FONT = 10;
 
-interface Report {
+/** A report screen and the answer it is shown with. */
+interface Shown {
   name: string;
   types: HolderType[];
   screen: ReactNode;
   body: JsonValue;
+  /** The list's cards and the one-line names on them that may end in "…". */
+  listCard?: { testId: string; names: string };
+}
+
+/** A report with a filter card: its toggle's text, the card, its two date boxes. */
+interface Report extends Shown {
   toggle: string;
   card: string;
   dates: [string, string];
-  /** The list's cards and the one-line names on them that may end in "…". */
-  listCard?: { testId: string; names: string };
 }
 
 const REPORTS: Report[] = [
@@ -129,6 +136,17 @@ const REPORTS: Report[] = [
   },
 ];
 
+const CARD_SCREENS: Shown[] = [
+  ...REPORTS.filter((r) => r.listCard !== undefined),
+  {
+    name: 'companies',
+    types: [CompanyProvider],
+    screen: <CompaniesReportScreen />,
+    body: { success: true, data: [{ id: 1, conm: LATIN, notes: LATIN }] },
+    listCard: { testId: 'company-card', names: '.dir-card__name, .dir-card__line-text' },
+  },
+];
+
 let http: HeldTransport;
 setUpReportScreenTests();
 beforeEach(() => {
@@ -138,7 +156,7 @@ afterEach(async () => {
   await page.viewport(390, 844);
 });
 
-async function showReport(report: Report, width: number, height: number) {
+async function showReport(report: Shown, width: number, height: number) {
   await page.viewport(width, height);
   await renderReport(new HolderRegistry(report.types), report.screen);
   await http.answer(200, report.body);
@@ -205,7 +223,7 @@ describe.each(REPORTS)('$name', (report) => {
   });
 });
 
-describe.each(REPORTS.filter((r) => r.listCard !== undefined))('$name cards', (report) => {
+describe.each(CARD_SCREENS)('$name cards', (report) => {
   it.each(PHONES)('show every text whole, a long name cut at its end, on a screen %d × %d', async (w, h) => {
     await showReport(report, w, h);
     const { testId, names } = report.listCard!;
