@@ -4,13 +4,15 @@
 //   await document.fonts.ready;
 //   expect(cutTexts(panel)).toEqual([]);                              // nothing cut, nothing overlaps
 //   expect(cutTexts(card, { mayEllipsize: '.name' })).toEqual([]);   // names may end in "…"
+//   expect(cutTexts(panel, { minFontPx: 10 })).toEqual([]);          // shrunk within reason
 //
 // A text is cut when its ink crosses the edge of a box that clips it (between the text and `root`,
 // `root` included). A line wholly outside a box that clamps its lines is the clamp's hidden rest.
 // An element of `mayEllipsize` may be cut at one side with an ellipsis: the end side of the text's
-// own reading direction, so that its start stays in view.
+// own reading direction, so that its start stays in view. Texts in shadow trees (a select's) and
+// in slots count where they are drawn.
 
-export interface InkBox {
+interface InkBox {
   text: string;
   top: number;
   bottom: number;
@@ -28,7 +30,7 @@ function canvas(): CanvasRenderingContext2D {
 }
 
 /** 'ltr' or 'rtl' by the first letter of a strong direction, null without one. */
-export function ownDirection(text: string): 'ltr' | 'rtl' | null {
+function ownDirection(text: string): 'ltr' | 'rtl' | null {
   const m = /[A-Za-z\u00c0-\u024f]|[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/.exec(text);
   if (m === null) return null;
   return /[A-Za-z\u00c0-\u024f]/.test(m[0]) ? 'ltr' : 'rtl';
@@ -38,20 +40,20 @@ export function ownDirection(text: string): 'ltr' | 'rtl' | null {
  * The ink of each line fragment of `node`: across, the fragment's advance; up and down, its glyphs'
  * extents around the baseline, which sits the font's ascent below the top of the fragment's box.
  */
-export function inkBoxes(node: Text): InkBox[] {
+function inkBoxes(node: Text): InkBox[] {
   const el = node.assignedSlot ?? node.parentElement;
   if (el === null) return [];
   const cs = getComputedStyle(el);
   const ctx = canvas();
   ctx.font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
   ctx.direction = cs.direction === 'rtl' ? 'rtl' : 'ltr';
+  // the text of each fragment alone is not known; the whole text's extents bound it
+  const m = ctx.measureText(node.data.trim());
   const range = document.createRange();
   range.selectNodeContents(node);
   const out: InkBox[] = [];
   for (const r of range.getClientRects()) {
     if (r.width === 0 || r.height === 0) continue;
-    // the text of this fragment alone is not known; the whole text's extents bound it
-    const m = ctx.measureText(node.data.trim());
     const area = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent;
     // a scaled box (a transform) scales its metrics with it
     const scale = r.height / area;

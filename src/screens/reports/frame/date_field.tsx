@@ -1,8 +1,8 @@
 // A date box of a filter panel and its picker. The box shows a calendar icon, the small label and
 // under it the date in `pattern`, or `emptyText` while none is chosen (`look="single"`: one line,
-// the label itself while none is chosen); a text too wide for a narrow box shrinks, never cut. A tap opens the toolkit's date picker in a dialog (the
-// page behind it inert) with Arabic names on every control; choosing a day hands it over at local
-// midnight, dismissing changes nothing.
+// the label itself while none is chosen); a text too wide for a narrow box shrinks, never cut. A
+// tap opens the toolkit's date picker in a dialog (the page behind it inert) with Arabic names on
+// every control; choosing a day hands it over at local midnight, dismissing changes nothing.
 //
 //   <DateField label="من" value={from} onChange={setFrom}
 //     bounds={(now) => ({ first: DateTime.local(2000, 1, 1), last: DateTime.local(2100, 1, 1) })}

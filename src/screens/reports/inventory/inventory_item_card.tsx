@@ -5,9 +5,9 @@ import { type InventoryItem, stockStatusOf } from '../../../models/inventory_ite
 import { formatInt, formatMoneyString } from '../../../utils/inventory_format.ts';
 import { shownText } from '../../../utils/shown_text.ts';
 import { cssColor } from '../../../widgets/color.ts';
-import { FitText } from '../../../widgets/fit_text.tsx';
 import { useDetailSheet } from '../frame/detail_sheet.tsx';
 import { DirectoryCard } from '../frame/directory_card.tsx';
+import { fitFont } from '../frame/fit_line.ts';
 import { PathIcon } from '../frame/path_icon.tsx';
 import { InventoryPaths } from './inventory_icons.ts';
 import { ItemDetailsBottomSheet } from './inventory_item_sheet.tsx';
@@ -36,6 +36,8 @@ export const EnhancedInventoryItemCard = memo(function EnhancedInventoryItemCard
       size: 'content',
     });
   const small = isWide ? 16 : 14;
+  const quantity = formatInt(item.quantity);
+  const cost = formatMoneyString(shownText(item.costPrice));
   return (
     <DirectoryCard
       layout="column"
@@ -73,18 +75,18 @@ export const EnhancedInventoryItemCard = memo(function EnhancedInventoryItemCard
             <PathIcon d={InventoryPaths.stock} size={small} />
             الكمية:{' '}
           </span>
-          <FitText className="inv-card__box-value" text={formatInt(item.quantity)} dir="auto" />
+          <span className="inv-card__box-value" style={fitFont(quantity, isWide ? 14 : 13)}>
+            {quantity}
+          </span>
         </div>
         <div className="inv-card__box inv-card__box--cost">
           <span className="inv-card__box-label">
             <PathIcon d={InventoryPaths.payments} size={small} />
             الكلفة:{' '}
           </span>
-          <FitText
-            className="inv-card__box-value"
-            text={formatMoneyString(shownText(item.costPrice))}
-            dir="auto"
-          />
+          <span className="inv-card__box-value" style={fitFont(cost, isWide ? 14 : 13)}>
+            {cost}
+          </span>
         </div>
         <span className="inv-card__arrow">
           <PathIcon d={InventoryPaths.arrow} size={isWide ? 16 : 14} />
