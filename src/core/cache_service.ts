@@ -11,6 +11,8 @@ const BOX_NAME = 'app_cache';
 /** The directory of the box files in the file layer. */
 export const CACHE_DIRECTORY = 'boxes';
 const LATEST_KEYS = '__latest_keys__';
+/** The identity whose answers the box holds: kept in the box so that it is ordered with them. */
+const DATA_OWNER = '__data_owner__';
 /** How long start-up waits for the box to open before it goes on with a cache in memory. */
 export const OPEN_TIMEOUT_MS = 10_000;
 /** How long a change of user waits for the box file to be emptied before it gives the file up. */
@@ -350,6 +352,23 @@ export class CacheService {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  /** The identity recorded by `recordDataOwner` since the box was last cleared, or undefined. */
+  dataOwner(): string | undefined {
+    const owner = this.stored(DATA_OWNER);
+    return typeof owner === 'string' ? owner : undefined;
+  }
+
+  /**
+   * Records whose answers the box holds. The record is a frame of the box file itself, so it is
+   * written after every earlier write and clear of the box, and a clear drops it. Rejects when
+   * the record cannot reach the file (a failed write, or the cache runs in memory in place of it).
+   */
+  async recordDataOwner(identity: string): Promise<void> {
+    await CacheService.whenOpen();
+    if (this.standIn) throw new Error('The cache runs in memory: the owner cannot be recorded');
+    await this.openBox.put(DATA_OWNER, identity);
   }
 
   /**

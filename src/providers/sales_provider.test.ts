@@ -507,7 +507,7 @@ describe('the snapshot belongs to its user', () => {
 
   it('a sign-in of another identity drops the held rows and the snapshot', async () => {
     server.prefs.data.set(SNAPSHOT, answer(row(7)));
-    server.install.set('data_owner', '0770\nadmin');
+    await CacheService.instance.recordDataOwner('0770\nadmin');
     const p = registeredHolder();
     await settle();
     expect(ids(p)).toEqual([7]);
@@ -532,7 +532,7 @@ describe('the snapshot belongs to its user', () => {
   });
 
   it('a fetch started before a change of user writes nothing when it ends', async () => {
-    server.install.set('data_owner', '0770\nadmin');
+    await CacheService.instance.recordDataOwner('0770\nadmin');
     const p = registeredHolder();
     await settle();
     const held = server.hold(ok(answer(row(1))));

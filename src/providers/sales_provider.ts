@@ -133,8 +133,9 @@ async function dropSnapshot(): Promise<void> {
   }
 }
 
-// Also when the holder was never created in this run: the sign-in waits for it.
-onUserChange(dropSnapshot);
+// Also when the holder was never created in this run: the sign-in waits for it, and a removal
+// that fails keeps the previous owner recorded, so that it is tried again.
+onUserChange(() => preferences().remove(SALES_SNAPSHOT_KEY));
 
 /** Resolves once the next frame has been drawn; where frames do not run, after a moment. */
 function afterNextPaint(): Promise<void> {
