@@ -206,6 +206,7 @@ describe.each(REPORTS)('$name', (report) => {
     await showReport(report, width, height);
     const block = document.querySelector('.report-header__title-block') as HTMLElement;
     await expect.poll(() => Number(getComputedStyle(block).opacity)).toBeGreaterThan(0.99);
+    await document.fonts.ready;
     expect(cutTexts(block, { minFontPx: 12 })).toEqual([]);
     // wrapped below the toolbar, not shrunk
     const toolbar = document.querySelector('.report-header__toolbar') as HTMLElement;
@@ -217,8 +218,10 @@ describe.each(REPORTS)('$name', (report) => {
   it.each(PHONES)('shows every text of its open panel whole on a screen %d × %d', async (width, height) => {
     await showReport(report, width, height);
     const card = await openPanel(report);
+    await document.fonts.ready;
     expect(cutTexts(card, { minFontPx: MIN_FONT })).toEqual([]);
     await pickFirstDay(report.dates[0]);
+    await document.fonts.ready;
     expect(cutTexts(card, { minFontPx: MIN_FONT })).toEqual([]);
   });
 });
@@ -228,6 +231,7 @@ describe.each(CARD_SCREENS)('$name cards', (report) => {
     await showReport(report, w, h);
     const { testId, names } = report.listCard!;
     await expect.poll(() => document.querySelectorAll(`[data-testid="${testId}"]`).length).toBeGreaterThan(0);
+    await document.fonts.ready;
     const faults = [...document.querySelectorAll(`[data-testid="${testId}"]`)].flatMap((card) =>
       cutTexts(card, { mayEllipsize: names, minFontPx: MIN_FONT }),
     );
@@ -256,11 +260,13 @@ describe('company choices', () => {
     await userEvent.click(page.getByTestId('company-field'));
     await shown;
     const wheel = document.querySelector('.wheel-picker') as HTMLElement;
+    await document.fonts.ready;
     expect(cutTexts(wheel, { mayEllipsize: '.wheel-picker__row' })).toEqual([]);
     await userEvent.click(page.getByRole('option', { name: LATIN }));
     await userEvent.click(page.getByText('تم', { exact: true }));
     const field = page.getByTestId('company-field').element();
     await expect.element(page.getByTestId('company-value')).toHaveTextContent(LATIN);
+    await document.fonts.ready;
     expect(cutTexts(field, { mayEllipsize: '.acc-company__value' })).toEqual([]);
     const value = page.getByTestId('company-value').element();
     expect(value.scrollWidth).toBeGreaterThan(value.clientWidth);
@@ -277,10 +283,12 @@ describe('company choices', () => {
       await userEvent.click(dropdown.querySelector('ion-select') as HTMLElement);
       await shown;
       const popover = document.querySelector('ion-popover.report-select-popover') as HTMLElement;
+      await document.fonts.ready;
       expect(cutTexts(popover, { mayEllipsize: 'ion-radio' })).toEqual([]);
       await userEvent.click(page.getByRole('radio', { name: LATIN }));
       await expect.poll(() => document.querySelector('ion-popover.report-select-popover')).toBeNull();
       await expect.poll(() => dropdown.querySelector('ion-select')?.shadowRoot?.textContent).toContain(LATIN);
+      await document.fonts.ready;
       expect(cutTexts(dropdown, { mayEllipsize: '.report-dropdown__select' })).toEqual([]);
     },
   );
@@ -319,6 +327,7 @@ describe('sales profit cards', () => {
         expect(digit.left - minus.right).toBeGreaterThanOrEqual(-0.5);
         expect(digit.left - minus.right).toBeLessThan(2);
       }
+      await document.fonts.ready;
       expect(cutTexts(page.getByTestId('sales-stats').element(), { minFontPx: MIN_FONT })).toEqual([]);
     },
   );
