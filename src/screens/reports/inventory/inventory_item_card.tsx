@@ -19,6 +19,33 @@ export function cardGap(isWide: boolean): number {
   return isWide ? 20 : 16;
 }
 
+/** The quantity or the cost: the icon and the label over the figure. */
+function FigureBox({
+  kind,
+  icon,
+  label,
+  value,
+  isWide,
+}: {
+  kind: 'quantity' | 'cost';
+  icon: string;
+  label: string;
+  value: string;
+  isWide: boolean;
+}) {
+  return (
+    <div className={`inv-card__box inv-card__box--${kind}`}>
+      <span className="inv-card__box-label">
+        <PathIcon d={icon} size={isWide ? 16 : 14} />
+        {label}
+      </span>
+      <span className="inv-card__box-value" style={fitFont(value, isWide ? 14 : 13)}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
 export const EnhancedInventoryItemCard = memo(function EnhancedInventoryItemCard({
   item,
   lowStockThreshold,
@@ -36,8 +63,6 @@ export const EnhancedInventoryItemCard = memo(function EnhancedInventoryItemCard
       size: 'content',
     });
   const small = isWide ? 16 : 14;
-  const quantity = formatInt(item.quantity);
-  const cost = formatMoneyString(shownText(item.costPrice));
   return (
     <DirectoryCard
       layout="column"
@@ -70,24 +95,20 @@ export const EnhancedInventoryItemCard = memo(function EnhancedInventoryItemCard
         </div>
       )}
       <div className="inv-card__boxes">
-        <div className="inv-card__box inv-card__box--quantity">
-          <span className="inv-card__box-label">
-            <PathIcon d={InventoryPaths.stock} size={small} />
-            الكمية:{' '}
-          </span>
-          <span className="inv-card__box-value" style={fitFont(quantity, isWide ? 14 : 13)}>
-            {quantity}
-          </span>
-        </div>
-        <div className="inv-card__box inv-card__box--cost">
-          <span className="inv-card__box-label">
-            <PathIcon d={InventoryPaths.payments} size={small} />
-            الكلفة:{' '}
-          </span>
-          <span className="inv-card__box-value" style={fitFont(cost, isWide ? 14 : 13)}>
-            {cost}
-          </span>
-        </div>
+        <FigureBox
+          kind="quantity"
+          icon={InventoryPaths.stock}
+          label="الكمية: "
+          value={formatInt(item.quantity)}
+          isWide={isWide}
+        />
+        <FigureBox
+          kind="cost"
+          icon={InventoryPaths.payments}
+          label="الكلفة: "
+          value={formatMoneyString(shownText(item.costPrice))}
+          isWide={isWide}
+        />
         <span className="inv-card__arrow">
           <PathIcon d={InventoryPaths.arrow} size={isWide ? 16 : 14} />
         </span>
