@@ -344,7 +344,7 @@ describe('HomeScreen header and sign-out', () => {
       await expect.element(dialog()).toBeVisible();
       if (close === 'cancel') await userEvent.click(page.getByRole('button', { name: 'إلغاء' }));
       else if (close === 'barrier')
-        await userEvent.click(page.getByRole('button', { name: 'Logout' }), { position: { x: 10, y: 10 } });
+        await userEvent.click(page.getByRole('button', { name: 'إغلاق' }), { position: { x: 10, y: 10 } });
       else expect(runBackAction()).toBe(true);
       await expect.poll(() => document.querySelector('[data-testid="home-signout-dialog"]')).toBeNull();
     }

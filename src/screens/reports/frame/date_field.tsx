@@ -116,6 +116,35 @@ export function arabizeDatetime(host: HTMLElement): () => void {
   };
 }
 
+// Two rules the toolkit's own styles get wrong for this app: its month and year wheels keep a left
+// to right order whatever the page's direction, and its buttons are hidden while they are shown.
+const MONTH_YEAR_RULES = `
+ion-picker { direction: rtl; }
+:host(.month-year-picker-open) .datetime-footer { display: block; }
+`;
+let monthYearSheet: CSSStyleSheet | undefined;
+
+/** Adds the month-and-year rules to the picker's shadow tree once it has one. */
+function monthYearRightToLeft(host: HTMLElement): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const adopt = () => {
+    const root = host.shadowRoot;
+    if (root === null) {
+      timer = setTimeout(adopt, 16);
+      return;
+    }
+    if (monthYearSheet === undefined) {
+      monthYearSheet = new CSSStyleSheet();
+      monthYearSheet.replaceSync(MONTH_YEAR_RULES);
+    }
+    // After the toolkit's own sheets, so that these win where both say something.
+    if (!root.adoptedStyleSheets.includes(monthYearSheet))
+      root.adoptedStyleSheets = [...root.adoptedStyleSheets, monthYearSheet];
+  };
+  adopt();
+  return () => clearTimeout(timer);
+}
+
 export function DateField({
   label,
   value,
@@ -226,6 +255,7 @@ export function DateField({
         {...inert}
         isOpen={open}
         className="date-field-modal"
+        aria-label={label}
         onDidDismiss={() => {
           setOpen(false);
           const text = picked.current;
@@ -271,7 +301,12 @@ function DatePicker({
   useEffect(() => {
     const host = innerRef.current;
     if (host === null) return;
-    return arabizeDatetime(host);
+    const stopNaming = arabizeDatetime(host);
+    const stopAdopting = monthYearRightToLeft(host);
+    return () => {
+      stopNaming();
+      stopAdopting();
+    };
   }, [innerRef]);
   return (
     <IonDatetime
