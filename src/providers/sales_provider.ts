@@ -140,8 +140,9 @@ async function dropSnapshot(): Promise<void> {
   }
 }
 
-// Also when the holder was never created in this run: the sign-in waits for it.
-onUserChange(dropSnapshot);
+// Also when the holder was never created in this run: the sign-in waits for it, and a removal
+// that fails keeps the previous owner recorded, so that it is tried again.
+onUserChange(() => preferences().remove(SALES_SNAPSHOT_KEY));
 
 export class SalesProvider extends CachedReportProvider {
   /** The rows of the last answer applied, in the server's order. */
@@ -164,7 +165,7 @@ export class SalesProvider extends CachedReportProvider {
   constructor() {
     super();
     this.patchStatus({ isLoading: true });
-    void this._bootstrapFromCache();
+    if (!this._showUnfilteredCopy()) void this._bootstrapFromCache();
   }
 
   get sellCount(): number {
@@ -297,12 +298,18 @@ export class SalesProvider extends CachedReportProvider {
     };
   }
 
+  /** A field still attached is the previous user's: its detach no longer hands its text over. */
   protected clearHeld(): void {
     this.allSales = [];
     this.sales = [];
     this._customerIndex = [];
     this._delegateIndex = [];
     this._searchText = '';
+    this._searchSource = null;
+    this._lastType = null;
+    this._lastCurrency = null;
+    this._lastStartDate = null;
+    this._lastEndDate = null;
     void dropSnapshot();
   }
 
@@ -385,8 +392,21 @@ export class SalesProvider extends CachedReportProvider {
   }
 
   /**
-   * Shows the snapshot, else the stored unfiltered answer, and only while no fetch has started:
-   * a fetch's own rows and flags win over both.
+   * The stored unfiltered answer, shown at once when the holder is created: the screen's first
+   * fetch shows that very copy, so it is what its first frame draws, and a snapshot of other
+   * filters never stands in for it. False when there is none or its rows fail.
+   */
+  private _showUnfilteredCopy(): boolean {
+    const copy = this._storedRows(this._cacheKey(null, null, null, null));
+    if (copy === undefined) return false;
+    this._applyRows(copy.value);
+    this.patchStatus({ isLoading: false, isSyncing: false });
+    return true;
+  }
+
+  /**
+   * Without a stored unfiltered answer: shows the snapshot, only while no fetch has started (a
+   * fetch's own rows and flags win over it).
    */
   private async _bootstrapFromCache(): Promise<void> {
     const seq = this.current();
@@ -397,9 +417,6 @@ export class SalesProvider extends CachedReportProvider {
       if (text !== undefined && text !== '') {
         const snapshot = jsonDecode(text);
         if (isJsonObject(snapshot)) rows = readSales(snapshot);
-      }
-      if (rows === undefined) {
-        rows = this._storedRows(this._cacheKey(null, null, null, null))?.value;
       }
     } catch {
       rows = undefined;
