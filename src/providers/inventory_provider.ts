@@ -5,7 +5,7 @@ import { decodeRecords, isJsonObject, type JsonObject, type JsonValue } from '..
 import { InventoryItem } from '../models/inventory_item_model.ts';
 import { INVENTORY_ITEM_KINDED } from '../models/kinded_members.ts';
 import { errorText } from '../platform/errors.ts';
-import { CachedReportProvider, ifNoneMatch } from './cached_report.ts';
+import { CachedReportProvider, DataText, encodeInSlices, ifNoneMatch } from './cached_report.ts';
 import { CONNECTION_ERROR_PREFIX } from './error_texts.ts';
 
 const SCRIPT = 'inventory.php';
@@ -95,18 +95,27 @@ export class InventoryProvider extends CachedReportProvider {
       if (res.status === 200) {
         const decoded = decodeRecords(res.body, INVENTORY_ITEM_KINDED, (answer) => {
           const list = _extractList(answer);
-          return list === undefined ? undefined : parseItems(list);
+          return list === undefined ? undefined : { records: parseItems(list), whole: Array.isArray(answer) };
         });
         if (decoded.records === undefined) {
           this._setError();
           return;
         }
-        this._apply(decoded.records);
-        // The new rows stand whatever the write does; a newer fetch that started meanwhile owns the flags.
-        const list = _extractList(decoded.exact()) as JsonValue[];
-        await this.store(seq, key, { items: list }, res.headers.etag ?? null);
-        if (!this.isCurrent(seq)) return;
-        this.patchStatus({ isLoading: false });
+        const { records, whole } = decoded.records;
+        this._apply(records);
+        this.setStatus({ isLoading: false, isSyncing: false });
+        // The rows stand whatever the write does. An answer that is the list itself gives the
+        // stored text at no cost; a list inside it is encoded in slices.
+        const body = res.body;
+        const items = whole
+          ? new DataText(`{"items":${body}}`)
+          : new DataText(
+              async () => `{"items":${await encodeInSlices(_extractList(decoded.exact()) as JsonValue[])}}`,
+            );
+        await this.storeShown(seq, key, items, res.headers.etag ?? null, {
+          shown: { parse: parseStored, value: records },
+        });
+        return;
       } else if (res.status === 304) {
         if (this.allItems.length === 0) {
           const again = this.readCopy(key, parseStored);

@@ -1,8 +1,8 @@
 // A date box of a filter panel and its picker. The box shows a calendar icon, the small label and
 // under it the date in `pattern`, or `emptyText` while none is chosen (`look="single"`: one line,
-// the label itself while none is chosen). A tap opens the toolkit's date picker in a dialog (the
-// page behind it inert) with Arabic names on every control; choosing a day hands it over at local
-// midnight, dismissing changes nothing.
+// the label itself while none is chosen); a text too wide for a narrow box shrinks, never cut. A
+// tap opens the toolkit's date picker in a dialog (the page behind it inert) with Arabic names on
+// every control; choosing a day hands it over at local midnight, dismissing changes nothing.
 //
 //   <DateField label="من" value={from} onChange={setFrom}
 //     bounds={(now) => ({ first: DateTime.local(2000, 1, 1), last: DateTime.local(2100, 1, 1) })}
@@ -19,6 +19,7 @@ import { DateTime } from '../../../utils/date_time.ts';
 import { parseIsoDateTime } from '../../../utils/iso_date.ts';
 import { useBackWhileOpen } from '../../../widgets/back_while_open.ts';
 import { type Argb, cssColor } from '../../../widgets/color.ts';
+import { FitText } from '../../../widgets/fit_text.tsx';
 import { Icon } from '../../../widgets/icon.tsx';
 import { useInertWhilePresented } from '../../../widgets/inert_behind.ts';
 import { ReportIcons } from './icons.ts';
@@ -229,14 +230,14 @@ export function DateField({
         </span>
         {look === 'stacked' ? (
           <span className="date-field__texts">
-            <span className="date-field__label">{label}</span>
-            <span className="date-field__value" data-empty={!set || undefined} dir={set ? 'ltr' : undefined}>
-              {shown}
+            <FitText className="date-field__label" text={label} dir="auto" />
+            <span className="date-field__value" data-empty={!set || undefined}>
+              <FitText text={shown} dir={set ? 'ltr' : 'auto'} />
             </span>
           </span>
         ) : (
           <span className="date-field__value" data-empty={!set || undefined}>
-            {shown}
+            <FitText text={shown} dir={set ? 'ltr' : 'auto'} />
           </span>
         )}
       </button>
