@@ -148,6 +148,8 @@ export class KindedMembers {
 export interface RecordsDecode<T> {
   /** What `read` made of the answer. */
   readonly records: T;
+  /** The value `read` read: exact in the kinded members, other doubles maybe plain numbers. */
+  readonly value: JsonValue;
   /** The decode that keeps every number's kind, what a cache stores; decoded at the first call. */
   exact(): JsonValue;
 }
@@ -170,7 +172,8 @@ export function decodeRecords<T>(
   };
   // Without a double anywhere the native value is exact already.
   if (!MAY_START_DOUBLE.test(text) || !DOUBLE_AS_VALUE.test(text)) {
-    return { records: read(exactly()), exact: exactly };
+    const value = exactly();
+    return { records: read(value), value, exact: exactly };
   }
   if (!kinded.mayHoldDouble(text)) {
     let native: JsonValue | undefined;
@@ -181,13 +184,14 @@ export function decodeRecords<T>(
     }
     if (native !== undefined) {
       try {
-        return { records: read(native), exact: exactly };
+        return { records: read(native), value: native, exact: exactly };
       } catch {
         // read again below, from the exact decode
       }
     }
   }
-  return { records: read(exactly()), exact: exactly };
+  const value = exactly();
+  return { records: read(value), value, exact: exactly };
 }
 
 /** Decoding by the reviver's source text, or by our own parser where there is none (the slow road). */

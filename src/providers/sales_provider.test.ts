@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheService } from '../core/cache_service.ts';
-import { type JsonObject, jsonDecode } from '../core/json.ts';
+import { JsonDouble, type JsonObject, jsonDecode } from '../core/json.ts';
 import { HolderRegistry } from '../core/registry.tsx';
 import { claimDataFor } from '../core/user_change.ts';
 import { ClientException, TimeoutException } from '../platform/errors.ts';
@@ -8,7 +8,7 @@ import { preferences } from '../platform/preferences.ts';
 import type { FakeAnswer } from '../test_support/fakes.ts';
 import { type StatusSnapshot, setUpHolderTests, watchStatus } from '../test_support/holder_tests.ts';
 import { type HoldingFakes, settle } from '../test_support/holding_fakes.ts';
-import { SALES_NETWORK_ERROR, type SalesFilters, SalesProvider } from './sales_provider.ts';
+import { readSales, SALES_NETWORK_ERROR, type SalesFilters, SalesProvider } from './sales_provider.ts';
 
 const SNAPSHOT = 'sales:last_snapshot';
 const UNFILTERED = 'sales:type=-|crncy=-|start=-|end=-';
@@ -317,6 +317,19 @@ describe('one fetch', () => {
     const entry = CacheService.instance.readEntry(UNFILTERED);
     expect(entry?.etag).toBe('"e7"');
     expect(server.prefs.data.get(SNAPSHOT)).toBe(`{"stats":{"a":1.5},"sales":[${JSON.stringify(row(1))}]}`);
+  });
+
+  it('an answer with whole doubles is stored exactly; its snapshot reads back as the same rows', async () => {
+    const p = await created();
+    const body = `{"sales":[${JSON.stringify(row(1)).replace('"totlPrce":100', '"totlPrce":1500.0')}]}`;
+    server.http.answer(ok(body));
+    await p.fetchSales();
+    await settle();
+    const stored = CacheService.instance.readEntry(UNFILTERED)?.data as JsonObject;
+    expect(((stored.sales as JsonObject[])[0] as JsonObject).totlPrce).toEqual(new JsonDouble(1500));
+    const snapshot = server.prefs.data.get(SNAPSHOT) as string;
+    expect(readSales(jsonDecode(snapshot) as JsonObject)).toStrictEqual(p.allSales);
+    expect(p.allSales[0]?.totalPrice).toBe(1500);
   });
 
   it('a failed cache write keeps the rows and still saves the snapshot', async () => {

@@ -254,7 +254,9 @@ export class SalesProvider extends CachedReportProvider {
       const stored = this.storeShown(seq, key, new DataText(res.body), res.headers.etag ?? null, {
         shown: { parse: readSales, value: decoded.records },
       });
-      void this.afterShown(seq, () => this._saveLastSnapshot(seq, owner, decoded.exact() as JsonObject));
+      // The snapshot is read back only for its rows: the value they were read from serves, which
+      // spares an exact decode, a task too long to cut, after the first frame.
+      void this.afterShown(seq, () => this._saveLastSnapshot(seq, owner, decoded.value as JsonObject));
       await stored;
     } catch {
       if (!this.isCurrent(seq)) return;
