@@ -151,9 +151,10 @@ describe('choice chips', () => {
     { toggleOff: true, taps: ['بيع'], chosen: ['بيع'], shown: 'بيع' },
     { toggleOff: true, taps: ['بيع', 'بيع'], chosen: ['بيع', null], shown: 'الكل' },
     { toggleOff: true, taps: ['بيع', 'الكل'], chosen: ['بيع', null], shown: 'الكل' },
-    { toggleOff: true, taps: ['الكل'], chosen: [null], shown: 'الكل' },
+    // a tap that keeps the choice hands nothing over
+    { toggleOff: true, taps: ['الكل'], chosen: [], shown: 'الكل' },
     { toggleOff: true, taps: ['بيع', 'راجع'], chosen: ['بيع', 'راجع'], shown: 'راجع' },
-    { toggleOff: false, taps: ['بيع', 'بيع'], chosen: ['بيع', 'بيع'], shown: 'بيع' },
+    { toggleOff: false, taps: ['بيع', 'بيع'], chosen: ['بيع'], shown: 'بيع' },
   ])('toggleOff $toggleOff, taps $taps → $shown', async ({ toggleOff, taps, chosen, shown }) => {
     const onChoose = vi.fn();
     await inApp(<Chips toggleOff={toggleOff} onChoose={onChoose} />);

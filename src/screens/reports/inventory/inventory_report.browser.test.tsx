@@ -348,8 +348,16 @@ describe('filter panel', () => {
     await userEvent.click(chip('منخفض'));
     await expect.poll(cardNames).toEqual(['b', 'c']);
     expect(statValues()).toEqual(['2', '0', '2', '0']);
+    // a second tap changes nothing: no row leaves the list to be drawn again
+    const list = document.querySelector('[data-testid="inventory-report"] ul') as HTMLElement;
+    const changes: MutationRecord[] = [];
+    const redrawn = new MutationObserver((m) => changes.push(...m));
+    redrawn.observe(list, { childList: true });
     await userEvent.click(chip('منخفض'));
     await expect.element(chip('منخفض')).toHaveAttribute('aria-checked', 'true');
+    changes.push(...redrawn.takeRecords());
+    expect(changes).toEqual([]);
+    redrawn.disconnect();
     expect(cardNames()).toEqual(['b', 'c']);
     await userEvent.click(chip('نفد'));
     await expect.poll(cardNames).toEqual(['a', 'e']);
