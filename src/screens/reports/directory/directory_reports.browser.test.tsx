@@ -7,6 +7,7 @@ import { runBackAction } from '../../../platform/back_button.ts';
 import { CompanyProvider } from '../../../providers/company_provider.ts';
 import { CustomerProvider } from '../../../providers/customer_provider.ts';
 import { DelegateProvider } from '../../../providers/delegate_provider.ts';
+import { onFakeClock, typeKeys } from '../../../test_support/fake_clock.ts';
 import {
   type HeldTransport,
   holdRequests,
@@ -169,25 +170,17 @@ describe('search', () => {
     const registry = await show(<CompaniesReportScreen />);
     await http.answer(200, { success: true, data: companies(30) });
     await expect.element(page.getByText('شركة 1', { exact: true })).toBeVisible();
-    const holder = registry.lookup(CompanyProvider);
-    const calls: [string, number][] = [];
-    const filter = holder.filterCompanies.bind(holder);
-    vi.spyOn(holder, 'filterCompanies').mockImplementation((q) => {
-      calls.push([q, performance.now()]);
-      filter(q);
-    });
+    const calls = vi.spyOn(registry.lookup(CompanyProvider), 'filterCompanies').mock.calls;
     const input = page.getByPlaceholder('ابحث عن اسم شركة...');
-    let lastChange = 0;
-    input.element().addEventListener('input', () => {
-      lastChange = performance.now();
+    await onFakeClock(async () => {
+      await typeKeys(input, '12{Backspace}{Backspace}2');
+      vi.advanceTimersByTime(399);
+      expect(calls).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(calls).toEqual([['2']]);
+      vi.advanceTimersByTime(5000);
+      expect(calls).toEqual([['2']]);
     });
-    await userEvent.type(input, '12');
-    await userEvent.keyboard('{Backspace}{Backspace}');
-    await userEvent.type(input, '2');
-    await expect.poll(() => calls.length, { timeout: 2000 }).toBe(1);
-    await new Promise((r) => setTimeout(r, 500));
-    expect(calls.map((c) => c[0])).toEqual(['2']);
-    expect((calls[0]?.[1] ?? 0) - lastChange).toBeGreaterThanOrEqual(399);
     await expect
       .poll(() => cardNames('company-card'))
       .toEqual([

@@ -1,7 +1,7 @@
 // A row of single-choice chips; the "الكل" chip (value null) usually comes first. A chip is
 // selected when its value equals `value`. A tap hands over the chip's value, or null when the chip
 // was already selected and `toggleOff` is set (so a second tap, like "الكل", turns the filter off);
-// a tap that would hand over the value already chosen hands over nothing.
+// without `toggleOff`, a tap on the selected chip hands over nothing.
 //
 //   <ChoiceChips label="العملة" value={currency} onChoose={setCurrency} wrap
 //     chips={[allChip(0xff667eea), ...CURRENCIES.map((c) => ({ value: c, label: c, icon: coin,
@@ -91,9 +91,10 @@ export function ChoiceChips({
                 : { borderColor: cssColor(Material.grey[300]), borderWidth }
             }
             onClick={() => {
-              // A tap that keeps the choice changes nothing: the list is not filtered again.
-              const next = selected && toggleOff ? null : chip.value;
-              if (next !== value) onChoose(next);
+              // Without toggling off, the chosen chip stays chosen: nothing to hand over, nothing
+              // to filter again.
+              if (selected && !toggleOff) return;
+              onChoose(selected ? null : chip.value);
             }}
           >
             {chip.icon !== undefined && (

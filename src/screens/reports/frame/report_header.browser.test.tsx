@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { runBackAction } from '../../../platform/back_button.ts';
+import { overlayShown } from '../../../test_support/overlays.ts';
 import { AnimationController } from '../../../widgets/animation.ts';
 import { ReportIcons } from './icons.ts';
 import { FilteredBadge, ReportHeader, SyncBadge } from './report_header.tsx';
@@ -159,14 +160,8 @@ const ENTRIES: SortEntry[] = [
 
 async function openMenu() {
   await userEvent.click(page.getByRole('button', { name: 'ترتيب حسب' }));
-  await expect
-    .poll(
-      () =>
-        document.querySelector('ion-popover.report-sort-menu:not(.overlay-hidden) [role="menu"]') !== null,
-    )
-    .toBe(true);
   // the menu ignores taps while it appears
-  await new Promise((r) => setTimeout(r, 400));
+  await overlayShown('ion-popover.report-sort-menu');
 }
 
 async function menuClosed() {
@@ -225,7 +220,8 @@ describe('sort menu', () => {
     document.addEventListener('ionPopoverWillDismiss', tap);
     await close();
     await expect.poll(() => tappedWhileLeaving).toBe(true);
-    await openMenu();
+    // it opens again by itself
+    await overlayShown('ion-popover.report-sort-menu');
     await expect.element(page.getByRole('menuitemradio', { name: 'التاريخ' })).toBeVisible();
     expect(document.querySelectorAll('ion-popover.report-sort-menu')).toHaveLength(1);
   });

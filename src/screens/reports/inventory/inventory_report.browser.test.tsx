@@ -6,6 +6,8 @@ import { type JsonObject, type JsonValue, jsonEncode } from '../../../core/json.
 import { HolderRegistry } from '../../../core/registry.tsx';
 import { InventoryItem } from '../../../models/inventory_item_model.ts';
 import { InventoryProvider } from '../../../providers/inventory_provider.ts';
+import { onFakeClock, typeKeys } from '../../../test_support/fake_clock.ts';
+import { overlayShown } from '../../../test_support/overlays.ts';
 import {
   type HeldTransport,
   holdRequests,
@@ -149,14 +151,17 @@ describe('search', () => {
     const registry = await show();
     await http.answer(200, [row('tea ', 1), row('teapot', 2), row('rice', 3)]);
     await expect.poll(cardNames).toHaveLength(3);
-    const spy = vi.spyOn(registry.lookup(InventoryProvider), 'filterInventory');
+    const calls = vi.spyOn(registry.lookup(InventoryProvider), 'filterInventory').mock.calls;
     const box = page.getByPlaceholder('ابحث عن مادة أو شركة...');
-    await userEvent.type(box, 'TEA ');
-    await new Promise((r) => setTimeout(r, 200));
-    expect(spy).not.toHaveBeenCalled();
-    await expect.poll(() => spy.mock.calls.length, { timeout: 2000 }).toBeGreaterThan(0);
-    await new Promise((r) => setTimeout(r, 500));
-    expect(spy.mock.calls.map((c) => c[0])).toEqual(['TEA ']);
+    await onFakeClock(async () => {
+      await typeKeys(box, 'TEA ');
+      vi.advanceTimersByTime(399);
+      expect(calls).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(calls).toEqual([['TEA ']]);
+      vi.advanceTimersByTime(5000);
+      expect(calls).toEqual([['TEA ']]);
+    });
     await expect.poll(cardNames).toEqual(['tea ']);
   });
 
@@ -316,8 +321,7 @@ describe('filter panel', () => {
 
   async function pickToday(testId: string, label: RegExp) {
     await userEvent.click(page.getByTestId(testId).getByRole('button', { name: label }));
-    await expect.poll(() => document.querySelector('ion-modal.date-field-modal.show-modal')).not.toBeNull();
-    await new Promise((r) => setTimeout(r, 500));
+    await overlayShown('ion-modal.date-field-modal');
     await userEvent.click(page.getByRole('button', { name: 'موافق' }));
     await expect.poll(() => document.querySelector('ion-modal.date-field-modal.show-modal')).toBeNull();
   }
@@ -330,8 +334,8 @@ describe('filter panel', () => {
       [...document.querySelectorAll<HTMLElement>('ion-popover.report-select-popover ion-radio')].find(
         (r) => r.textContent?.trim() === option,
       );
+    await overlayShown('ion-popover.report-select-popover');
     await expect.poll(entry).toBeDefined();
-    await new Promise((r) => setTimeout(r, 300));
     await userEvent.click(entry() as HTMLElement);
     await expect.poll(() => document.querySelector('ion-popover.report-select-popover')).toBeNull();
   }
