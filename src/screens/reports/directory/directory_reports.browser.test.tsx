@@ -7,7 +7,7 @@ import { runBackAction } from '../../../platform/back_button.ts';
 import { CompanyProvider } from '../../../providers/company_provider.ts';
 import { CustomerProvider } from '../../../providers/customer_provider.ts';
 import { DelegateProvider } from '../../../providers/delegate_provider.ts';
-import { onFakeClock, typeKeys } from '../../../test_support/fake_clock.ts';
+import { expectOneCallAfter, onFakeClock, typeKeys } from '../../../test_support/fake_clock.ts';
 import {
   type HeldTransport,
   holdRequests,
@@ -174,12 +174,7 @@ describe('search', () => {
     const input = page.getByPlaceholder('ابحث عن اسم شركة...');
     await onFakeClock(async () => {
       await typeKeys(input, '12{Backspace}{Backspace}2');
-      vi.advanceTimersByTime(399);
-      expect(calls).toEqual([]);
-      vi.advanceTimersByTime(1);
-      expect(calls).toEqual([['2']]);
-      vi.advanceTimersByTime(5000);
-      expect(calls).toEqual([['2']]);
+      expectOneCallAfter(calls, 400, ['2']);
     });
     await expect
       .poll(() => cardNames('company-card'))
@@ -218,9 +213,11 @@ describe('search', () => {
   });
 
   it('text typed while loading is applied to the answer when it arrives', async () => {
-    await show(<DelegatesReportScreen />);
+    const registry = await show(<DelegatesReportScreen />);
+    const searched = vi.spyOn(registry.lookup(DelegateProvider), 'filterDelegates').mock.calls;
     await userEvent.fill(page.getByPlaceholder('ابحث عن اسم مندوب أو شركة...'), 'ali');
-    await new Promise((r) => setTimeout(r, 450));
+    // the search reaches the holder while the first answer is still awaited
+    await expect.poll(() => searched).toEqual([['ali']]);
     await http.answer(200, [{ nm: 'Ali' }, { nm: 'Omar' }, { nm: 'Khalid' }]);
     await expect.poll(() => cardNames('delegate-card')).toEqual(['Ali', 'Khalid']);
   });
@@ -344,7 +341,7 @@ describe("the delegates' filter panel", () => {
     expect(clearAll().query()).toBeNull();
     // the panel stays open
     await expect.element(page.getByRole('button', { name: 'إخفاء الفلاتر' })).toBeVisible();
-    // the menu ignores taps while it is still leaving
+    // a tap while the menu still leaves opens it once it has left
     await expect.poll(() => document.querySelector('[role="menu"]')).toBeNull();
     await userEvent.click(page.getByRole('button', { name: 'ترتيب حسب' }));
     await expect

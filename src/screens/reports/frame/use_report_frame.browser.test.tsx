@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { StackNavigator } from '../../../core/navigator.tsx';
-import { onFakeClock, typeKeys } from '../../../test_support/fake_clock.ts';
+import { expectOneCallAfter, onFakeClock, typeKeys } from '../../../test_support/fake_clock.ts';
 import type { AnimationController } from '../../../widgets/animation.ts';
 import { ReportPage } from './report_page.tsx';
 import { SearchField } from './search_field.tsx';
@@ -77,12 +77,7 @@ describe('the search pause', () => {
     const field = await show(holder, { debounceMs: 500 });
     await onFakeClock(async () => {
       await typeKeys(field, 'abc');
-      vi.advanceTimersByTime(499);
-      expect(calls).toEqual([]);
-      vi.advanceTimersByTime(1);
-      expect(calls).toEqual(['abc']);
-      vi.advanceTimersByTime(5000);
-      expect(calls).toEqual(['abc']);
+      expectOneCallAfter(calls, 500, 'abc');
     });
   });
 
@@ -112,10 +107,7 @@ describe('the search pause', () => {
       vi.advanceTimersByTime(400);
       expect(calls).toEqual(['abc']);
       await userEvent.keyboard('{ArrowRight}');
-      vi.advanceTimersByTime(399);
-      expect(calls).toEqual(['abc']);
-      vi.advanceTimersByTime(1);
-      expect(calls).toEqual(['abc', 'abc']);
+      expectOneCallAfter(calls, 400, 'abc');
     });
   });
 });

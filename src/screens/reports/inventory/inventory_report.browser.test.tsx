@@ -6,7 +6,7 @@ import { type JsonObject, type JsonValue, jsonEncode } from '../../../core/json.
 import { HolderRegistry } from '../../../core/registry.tsx';
 import { InventoryItem } from '../../../models/inventory_item_model.ts';
 import { InventoryProvider } from '../../../providers/inventory_provider.ts';
-import { onFakeClock, typeKeys } from '../../../test_support/fake_clock.ts';
+import { expectOneCallAfter, onFakeClock, typeKeys } from '../../../test_support/fake_clock.ts';
 import { overlayShown } from '../../../test_support/overlays.ts';
 import {
   type HeldTransport,
@@ -54,6 +54,24 @@ function cards(): HTMLElement[] {
   );
 }
 const cardNames = () => cards().map((c) => c.querySelector('.inv-card__name')?.textContent ?? '');
+/**
+ * Whether drawn cards cover the part of the scroller's viewport that the list takes (cards stand
+ * `gap` apart): then every card passing through the viewport is in the page.
+ */
+function viewCovered(scroller: HTMLElement, gap: number): boolean {
+  const view = scroller.getBoundingClientRect();
+  const list = (
+    document.querySelector('[data-testid="inventory-report"] ul') as HTMLElement
+  ).getBoundingClientRect();
+  const shown = cards().map((c) => c.getBoundingClientRect());
+  const first = shown[0];
+  const last = shown.at(-1);
+  if (first === undefined || last === undefined) return false;
+  return (
+    first.top <= Math.max(view.top, list.top) + gap + 1 &&
+    last.bottom >= Math.min(view.bottom, list.bottom) - gap - 1
+  );
+}
 const statValues = () =>
   [...document.querySelectorAll('[data-testid="inventory-stats"] .report-figure__value')].map(
     (e) => e.textContent,
@@ -155,12 +173,7 @@ describe('search', () => {
     const box = page.getByPlaceholder('ابحث عن مادة أو شركة...');
     await onFakeClock(async () => {
       await typeKeys(box, 'TEA ');
-      vi.advanceTimersByTime(399);
-      expect(calls).toEqual([]);
-      vi.advanceTimersByTime(1);
-      expect(calls).toEqual([['TEA ']]);
-      vi.advanceTimersByTime(5000);
-      expect(calls).toEqual([['TEA ']]);
+      expectOneCallAfter(calls, 400, ['TEA ']);
     });
     await expect.poll(cardNames).toEqual(['tea ']);
   });
@@ -298,8 +311,8 @@ describe('list placement', () => {
     ).getScrollElement();
     for (const y of [3000, 9000, 20000]) {
       scroller.scrollTop = y;
-      await new Promise((r) => setTimeout(r, 300));
-      expect(check()).toBeGreaterThanOrEqual(2);
+      // the cards of the new place are drawn and placed
+      await expect.poll(() => (viewCovered(scroller, 16) ? check() : 0)).toBeGreaterThanOrEqual(2);
       const first = cardNames()[0] ?? '';
       expect(first).toMatch(/^\d{3} /);
     }
@@ -535,7 +548,7 @@ describe('card height guess', () => {
       ).getScrollElement();
       for (let y = 0; y < scroller.scrollHeight; y += 500) {
         scroller.scrollTop = y;
-        await new Promise((r) => setTimeout(r, 200));
+        await expect.poll(() => viewCovered(scroller, gap)).toBe(true);
         for (const card of cards()) {
           const name = card.querySelector('.inv-card__name') as HTMLElement;
           const text = name.textContent ?? '';

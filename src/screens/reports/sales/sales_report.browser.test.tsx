@@ -6,7 +6,7 @@ import type { JsonObject } from '../../../core/json.ts';
 import { HolderRegistry } from '../../../core/registry.tsx';
 import { hapticLog } from '../../../platform/haptics.ts';
 import { SalesProvider } from '../../../providers/sales_provider.ts';
-import { onFakeClock, typeKeys } from '../../../test_support/fake_clock.ts';
+import { expectOneCallAfter, onFakeClock, typeKeys } from '../../../test_support/fake_clock.ts';
 import { overlayShown } from '../../../test_support/overlays.ts';
 import {
   type HeldTransport,
@@ -210,10 +210,7 @@ describe('search', () => {
       // in a right-to-left field the right arrow moves the caret back
       await userEvent.keyboard('{ArrowRight}');
       expect((input.element() as HTMLInputElement).selectionStart).toBe(1);
-      vi.advanceTimersByTime(399);
-      expect(calls).toEqual([]);
-      vi.advanceTimersByTime(1);
-      expect(calls).toEqual([['ab']]);
+      expectOneCallAfter(calls, 400, ['ab']);
     });
   });
 });

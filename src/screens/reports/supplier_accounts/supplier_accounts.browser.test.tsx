@@ -8,7 +8,7 @@ import { HolderRegistry } from '../../../core/registry.tsx';
 import { SupplierAccountEntry } from '../../../models/supplier_account_entry_model.ts';
 import { type HttpRequest, type HttpResult, setHttpTransportForTesting } from '../../../platform/http.ts';
 import { SupplierAccountProvider } from '../../../providers/supplier_account_provider.ts';
-import { onFakeClock, typeKeys } from '../../../test_support/fake_clock.ts';
+import { expectOneCallAfter, onFakeClock, typeKeys } from '../../../test_support/fake_clock.ts';
 import { overlayShown } from '../../../test_support/overlays.ts';
 import { renderReport, setUpReportScreenTests, sheetShown } from '../../../test_support/report_screens.tsx';
 import { SupplierAccountScreen } from './supplier_account_screen.tsx';
@@ -185,13 +185,9 @@ describe('SupplierAccountScreen search', () => {
     const searched = vi.spyOn(registry.lookup(SupplierAccountProvider), 'updateSearchQuery').mock.calls;
     await onFakeClock(async () => {
       await typeKeys(searchBox(), 'ab');
-      vi.advanceTimersByTime(500);
-      expect(searched).toEqual([['ab']]);
+      expectOneCallAfter(searched, 500, ['ab']);
       await typeKeys(searchBox(), 'c');
-      vi.advanceTimersByTime(499);
-      expect(searched).toEqual([['ab']]);
-      vi.advanceTimersByTime(1);
-      expect(searched).toEqual([['ab'], ['abc']]);
+      expectOneCallAfter(searched, 500, ['abc']);
     });
     // the next request is the one of three letters: two sent none
     await expect.poll(() => http.requests.length).toBe(2);
@@ -204,10 +200,7 @@ describe('SupplierAccountScreen search', () => {
     const searched = vi.spyOn(registry.lookup(SupplierAccountProvider), 'updateSearchQuery').mock.calls;
     await onFakeClock(async () => {
       await typeKeys(searchBox());
-      vi.advanceTimersByTime(499);
-      expect(searched).toEqual([]);
-      vi.advanceTimersByTime(1);
-      expect(searched).toEqual([['']]);
+      expectOneCallAfter(searched, 500, ['']);
     });
     await expect.poll(() => http.requests.length).toBe(2);
     expect(http.queries()[1]).toEqual([]);
