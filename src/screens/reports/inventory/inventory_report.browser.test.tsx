@@ -535,7 +535,6 @@ describe('card height guess', () => {
       await http.answer(200, jsonEncode(json as JsonValue));
       await expect.poll(() => cards().length).toBeGreaterThan(3);
       await document.fonts.ready;
-      await new Promise((r) => setTimeout(r, 300));
       const first = cards()[0] as HTMLElement;
       const byName = new Map(json.map((j) => [j.itmNm, InventoryItem.fromJson(j as JsonObject)]));
       // The names past the first screens are measured in tasks of their own, as after an answer.

@@ -207,12 +207,18 @@ describe('SupplierAccountScreen search', () => {
   });
 
   it('sends nothing when the screen is left within the pause', async () => {
-    await show();
+    const registry = await show();
     await expect.poll(() => http.requests.length).toBe(1);
-    await userEvent.fill(searchBox(), 'abcd');
-    await userEvent.click(page.getByRole('button', { name: 'رجوع' }));
+    const searched = vi.spyOn(registry.lookup(SupplierAccountProvider), 'updateSearchQuery').mock.calls;
+    await onFakeClock(async () => {
+      await typeKeys(searchBox(), 'abcd');
+      vi.advanceTimersByTime(499);
+      // the back button's own tap: a pointer command would move the clock on while it waits
+      (page.getByRole('button', { name: 'رجوع' }).element() as HTMLElement).click();
+      vi.advanceTimersByTime(5000);
+    });
     await expect.element(page.getByRole('button', { name: 'open report' })).toBeVisible();
-    await wait(800);
+    expect(searched).toEqual([]);
     expect(http.requests).toHaveLength(1);
   });
 });
