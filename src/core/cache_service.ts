@@ -3,7 +3,7 @@ import type { FileSystem } from '../platform/files/file_system.ts';
 import { MemoryFileSystem } from '../platform/files/memory_file_system.ts';
 import { OpfsFileSystem, opfsAvailable } from '../platform/files/opfs_file_system.ts';
 import { installStore } from '../platform/install_store.ts';
-import { Box, BoxStore, type CutRecord } from './box/box.ts';
+import { Box, BoxStore, type CutRecord, type OwedCut } from './box/box.ts';
 import { isPlainObject, MAX_TEXT_KEY_BYTES, setOwn, utf8Length } from './box/codec.ts';
 import { isJsonObject, JsonDouble, type JsonObject, type JsonValue, jsonDecode } from './json.ts';
 
@@ -11,6 +11,8 @@ const BOX_NAME = 'app_cache';
 /** The directory of the box files in the file layer. */
 export const CACHE_DIRECTORY = 'boxes';
 const LATEST_KEYS = '__latest_keys__';
+/** The identity whose answers the box holds: kept in the box so that it is ordered with them. */
+const DATA_OWNER = '__data_owner__';
 /** How long start-up waits for the box to open before it goes on with a cache in memory. */
 export const OPEN_TIMEOUT_MS = 10_000;
 /** How long a change of user waits for the box file to be emptied before it gives the file up. */
@@ -41,16 +43,24 @@ export type SalesKeyInput = {
   end?: string | null;
 };
 
-/** The cut a box still owes, noted in the installation's store (apart from the box's files). */
+/**
+ * The cut a box still owes, noted in the installation's store (apart from the box's files) as
+ * "offset:length:crc". A note in any other form (an older build noted the offset alone) cannot
+ * tell its failed write from frames written after it, so it reads as none.
+ */
 function installCutRecord(box: string): CutRecord {
   const key = `box_cut:${box}`;
   return {
-    read() {
-      const v = installStore().get(key);
-      return v === undefined || !/^\d+$/.test(v) ? undefined : Number(v);
+    read(): OwedCut | undefined {
+      const m = /^(\d+):(\d+):(\d+)$/.exec(installStore().get(key) ?? '');
+      if (m === null) return undefined;
+      const [offset, length, crc] = [Number(m[1]), Number(m[2]), Number(m[3])];
+      return Number.isSafeInteger(offset) && Number.isSafeInteger(length) && crc <= 0xffffffff
+        ? { offset, length, crc }
+        : undefined;
     },
-    write(offset) {
-      installStore().set(key, offset === undefined ? '' : String(offset));
+    write(cut) {
+      installStore().set(key, cut === undefined ? '' : `${cut.offset}:${cut.length}:${cut.crc}`);
     },
   };
 }
@@ -342,6 +352,23 @@ export class CacheService {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  /** The identity recorded by `recordDataOwner` since the box was last cleared, or undefined. */
+  dataOwner(): string | undefined {
+    const owner = this.stored(DATA_OWNER);
+    return typeof owner === 'string' ? owner : undefined;
+  }
+
+  /**
+   * Records whose answers the box holds. The record is a frame of the box file itself, so it is
+   * written after every earlier write and clear of the box, and a clear drops it. Rejects when
+   * the record cannot reach the file (a failed write, or the cache runs in memory in place of it).
+   */
+  async recordDataOwner(identity: string): Promise<void> {
+    await CacheService.whenOpen();
+    if (this.standIn) throw new Error('The cache runs in memory: the owner cannot be recorded');
+    await this.openBox.put(DATA_OWNER, identity);
   }
 
   /**

@@ -133,8 +133,9 @@ async function dropSnapshot(): Promise<void> {
   }
 }
 
-// Also when the holder was never created in this run: the sign-in waits for it.
-onUserChange(dropSnapshot);
+// Also when the holder was never created in this run: the sign-in waits for it, and a removal
+// that fails keeps the previous owner recorded, so that it is tried again.
+onUserChange(() => preferences().remove(SALES_SNAPSHOT_KEY));
 
 /** Resolves once the next frame has been drawn; where frames do not run, after a moment. */
 function afterNextPaint(): Promise<void> {
@@ -318,12 +319,18 @@ export class SalesProvider extends CachedReportProvider {
     };
   }
 
+  /** A field still attached is the previous user's: its detach no longer hands its text over. */
   protected clearHeld(): void {
     this.allSales = [];
     this.sales = [];
     this._customerIndex = [];
     this._delegateIndex = [];
     this._searchText = '';
+    this._searchSource = null;
+    this._lastType = null;
+    this._lastCurrency = null;
+    this._lastStartDate = null;
+    this._lastEndDate = null;
     void dropSnapshot();
   }
 
