@@ -182,7 +182,7 @@ export class SalesProvider extends CachedReportProvider {
   constructor() {
     super();
     this.patchStatus({ isLoading: true });
-    void this._bootstrapFromCache();
+    if (!this._showUnfilteredCopy()) void this._bootstrapFromCache();
   }
 
   get sellCount(): number {
@@ -422,8 +422,25 @@ export class SalesProvider extends CachedReportProvider {
   }
 
   /**
-   * Shows the snapshot, else the stored unfiltered answer, and only while no fetch has started:
-   * a fetch's own rows and flags win over both.
+   * The stored unfiltered answer, shown at once when the holder is created: the screen's first
+   * fetch shows that very copy, so it is what its first frame draws, and a snapshot of other
+   * filters never stands in for it. False when there is none or its rows fail.
+   */
+  private _showUnfilteredCopy(): boolean {
+    const copy = this._cachedAnswer(this._cacheKey(null, null, null, null));
+    if (copy === undefined) return false;
+    try {
+      this._applyRows(readSales(copy.answer));
+    } catch {
+      return false;
+    }
+    this.patchStatus({ isLoading: false, isSyncing: false });
+    return true;
+  }
+
+  /**
+   * Without a stored unfiltered answer: shows the snapshot, only while no fetch has started (a
+   * fetch's own rows and flags win over it).
    */
   private async _bootstrapFromCache(): Promise<void> {
     const seq = this.current();
@@ -434,10 +451,6 @@ export class SalesProvider extends CachedReportProvider {
       if (text !== undefined && text !== '') {
         const snapshot = jsonDecode(text);
         if (isJsonObject(snapshot)) rows = readSales(snapshot);
-      }
-      if (rows === undefined) {
-        const copy = this._cachedAnswer(this._cacheKey(null, null, null, null));
-        if (copy !== undefined) rows = readSales(copy.answer);
       }
     } catch {
       rows = undefined;
