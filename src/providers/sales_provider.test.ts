@@ -321,7 +321,7 @@ describe('one fetch', () => {
 
   it('a failed cache write keeps the rows and still saves the snapshot', async () => {
     const p = await created();
-    vi.spyOn(CacheService.instance, 'writeEntry').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(CacheService.instance, 'writeEntryText').mockRejectedValue(new Error('disk full'));
     server.http.answer(ok(answer(row(4))));
     const seen = watch(p);
     await p.fetchSales();
@@ -405,6 +405,29 @@ describe('overlapping fetches', () => {
     expect([ids(p), p.isLoading, p.isSyncing, p.errorMessage]).toEqual([[2], false, false, null]);
     expect(CacheService.instance.readEntry('sales:type=بيع|crncy=-|start=-|end=-')).toBeUndefined();
     expect(CacheService.instance.readEtag('sales:type=راجع|crncy=-|start=-|end=-')).toBe('"b"');
+    expect(server.prefs.data.get(SNAPSHOT)).toBe(answer(row(2)));
+  });
+
+  it('an answer on show is stored and kept as the snapshot though a newer fetch starts at once', async () => {
+    const p = await created();
+    server.http.answer(ok(answer(row(1)), '"a"'));
+    const held = server.hold(ok(answer(row(2)), '"b"'));
+    let second: Promise<void> | undefined;
+    // A filter change in the very notification that shows the rows.
+    const stop = p.addListener(() => {
+      if (second === undefined && ids(p)[0] === 1 && !p.isLoading) second = p.fetchSales({ type: 'راجع' });
+    });
+    await p.fetchSales();
+    await settle();
+    stop();
+    expect(second).toBeDefined();
+    expect(CacheService.instance.readEntry(UNFILTERED)?.data).toStrictEqual(jsonDecode(answer(row(1))));
+    expect(CacheService.instance.readEtag(UNFILTERED)).toBe('"a"');
+    expect(server.prefs.data.get(SNAPSHOT)).toBe(answer(row(1)));
+    held.release();
+    await second;
+    await settle();
+    expect(ids(p)).toEqual([2]);
     expect(server.prefs.data.get(SNAPSHOT)).toBe(answer(row(2)));
   });
 
