@@ -1,6 +1,7 @@
 // Two people on one device: nothing the first one was shown or cached reaches the second.
 import { OTHER_PHONES } from '../sample-server/users.ts';
 import { expect, type Page, test } from './support/fixtures.ts';
+import { backToHub, openTile, sortBy } from './support/report_hub.ts';
 import { release, requestLog, reset, scriptAnswers } from './support/sample_server.ts';
 import { signInAs } from './support/sign_in.ts';
 
@@ -91,4 +92,40 @@ test('a run that ended right after the second sign-in was stored clears at the n
   await scriptAnswers(base, SUMMARY, [{ body: B_FIGURES, hold: true }]);
   await page.reload();
   await secondUserSeesOnlyOwn(page, base, first);
+});
+
+test('the second user’s supplier statement starts with none of the first one’s search, filters or order', async ({
+  page,
+  baseURL,
+}) => {
+  const base = baseURL!;
+  const SCRIPT = 'supplier_accounts.php';
+  const searchBox = page.getByPlaceholder('ابحث عن اسم مجهز أو نوع العملية...');
+  await firstUserSeesFigures(page);
+  await openTile(page, 'المجهّزون');
+  await expect(page.getByTestId('entry-name').first()).toBeVisible();
+  await searchBox.fill('acme');
+  await expect.poll(async () => (await requestLog(base, SCRIPT)).at(-1)?.query).toEqual([['provNM', 'acme']]);
+  await sortBy(page, 'اسم المجهز', 'menuitem');
+  await backToHub(page);
+  await signOut(page);
+
+  await scriptAnswers(base, 'login.php', [
+    { body: { success: true, data: { role: 'admin', user_info: {} } } },
+  ]);
+  await signInAs(page, 'admin', SECOND_ADMIN);
+  await expect(page.getByTestId('report-tile').first()).toBeVisible({ timeout: 10_000 });
+  const before = (await requestLog(base, SCRIPT)).length;
+  await openTile(page, 'المجهّزون');
+  await expect.poll(async () => (await requestLog(base, SCRIPT)).length).toBe(before + 1);
+  const asked = (await requestLog(base, SCRIPT)).at(-1)!;
+  expect(asked.headers['x-phone-number']).toBe(SECOND_ADMIN);
+  expect(asked.query).toEqual([]);
+  expect(asked.headers['if-none-match']).toBeUndefined();
+  await expect(searchBox).toHaveValue('');
+  // every supplier's movements, as for a first visit
+  await expect
+    .poll(async () => (await page.getByTestId('entry-name').allTextContents()).length)
+    .toBeGreaterThan(2);
+  expect(new Set(await page.getByTestId('entry-name').allTextContents()).size).toBeGreaterThan(1);
 });

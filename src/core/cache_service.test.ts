@@ -257,6 +257,18 @@ describe('clearAll', () => {
     expect(cache().readEntry('a')).toBeUndefined();
     expect(await fs.size(files.data)).toBe(0);
   });
+
+  it('removes a data file set aside as unreadable, and fails while it cannot', async () => {
+    const fs = new FlakyFileSystem(new MemoryFileSystem());
+    await fs.mkdir(CACHE_DIRECTORY);
+    await fs.writeAt(files.data, 0, Uint8Array.from(frame(textKey('k'), [99])));
+    await restart(fs);
+    expect(await fs.exists(files.setAside)).toBe(true);
+    fs.failNext('delete', new Error('delete failed'), 0, files.setAside);
+    await expect(cache().clearAll()).rejects.toThrow('delete failed');
+    await cache().clearAll();
+    expect(await fs.exists(files.setAside)).toBe(false);
+  });
 });
 
 describe('clearForNewUser', () => {
@@ -304,6 +316,17 @@ describe('a failed write that could not be cut back', () => {
     expect(cache().readData('k')).toEqual({ v: 'old' });
     await restart(fs);
     expect(cache().readData('k')).toEqual({ v: 'old' });
+  });
+
+  it('a note of the offset alone, as an older build made it, cuts nothing', async () => {
+    const install = new MemoryInstallStore();
+    setInstallStoreForTesting(install);
+    const fs = new MemoryFileSystem();
+    await restart(fs);
+    await cache().writeEntry({ key: 'k', data: { v: 'written' }, etag: null });
+    install.set(`box_cut:${CACHE_DIRECTORY}/app_cache`, '0');
+    await restart(fs);
+    expect(cache().readData('k')).toEqual({ v: 'written' });
   });
 });
 

@@ -3,7 +3,7 @@ import type { FileSystem } from '../platform/files/file_system.ts';
 import { MemoryFileSystem } from '../platform/files/memory_file_system.ts';
 import { OpfsFileSystem, opfsAvailable } from '../platform/files/opfs_file_system.ts';
 import { installStore } from '../platform/install_store.ts';
-import { Box, BoxStore, type CutRecord } from './box/box.ts';
+import { Box, BoxStore, type CutRecord, type OwedCut } from './box/box.ts';
 import { isPlainObject, MAX_TEXT_KEY_BYTES, setOwn, utf8Length } from './box/codec.ts';
 import { isJsonObject, JsonDouble, type JsonObject, type JsonValue, jsonDecode } from './json.ts';
 
@@ -41,16 +41,24 @@ export type SalesKeyInput = {
   end?: string | null;
 };
 
-/** The cut a box still owes, noted in the installation's store (apart from the box's files). */
+/**
+ * The cut a box still owes, noted in the installation's store (apart from the box's files) as
+ * "offset:length:crc". A note in any other form (an older build noted the offset alone) cannot
+ * tell its failed write from frames written after it, so it reads as none.
+ */
 function installCutRecord(box: string): CutRecord {
   const key = `box_cut:${box}`;
   return {
-    read() {
-      const v = installStore().get(key);
-      return v === undefined || !/^\d+$/.test(v) ? undefined : Number(v);
+    read(): OwedCut | undefined {
+      const m = /^(\d+):(\d+):(\d+)$/.exec(installStore().get(key) ?? '');
+      if (m === null) return undefined;
+      const [offset, length, crc] = [Number(m[1]), Number(m[2]), Number(m[3])];
+      return Number.isSafeInteger(offset) && Number.isSafeInteger(length) && crc <= 0xffffffff
+        ? { offset, length, crc }
+        : undefined;
     },
-    write(offset) {
-      installStore().set(key, offset === undefined ? '' : String(offset));
+    write(cut) {
+      installStore().set(key, cut === undefined ? '' : `${cut.offset}:${cut.length}:${cut.crc}`);
     },
   };
 }

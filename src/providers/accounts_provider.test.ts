@@ -95,7 +95,7 @@ describe('AccountsProvider request', () => {
     const p = new AccountsProvider();
     await p.fetchAccounts();
     expect(server.http.headersOf(0)['If-None-Match']).toBeUndefined();
-    expect(snap(p)).toEqual([['old'], false, false, null]);
+    expect(snap(p)).toEqual([['old'], false, false, 'Exception: Failed to load accounts: 304']);
   });
 
   it('refreshWithCurrentFilters repeats the stored filters without a tag', async () => {
@@ -301,26 +301,77 @@ describe('AccountsProvider snapshots', () => {
     ]);
   });
 
-  it('a 304 without rows reads the key copy, else the last key copy', async () => {
+  it("a 304 to the tag of a copy without rows reads the key's copy again", async () => {
+    await put(ALL, answer());
     const p = new AccountsProvider();
     const first = server.hold({ status: 304 });
     const done = p.fetchAccounts();
     await settle();
-    await put(SALES, answer('sales'));
-    await CacheService.instance.setLastKey('accounts', SALES);
+    await put(ALL, answer('meanwhile'));
     first.release();
     await done;
-    expect(snap(p)).toEqual([['sales'], false, false, null]);
+    expect(snap(p)).toEqual([['meanwhile'], false, false, null]);
 
-    // rows held: a 304 changes nothing, even when the key has a copy by now
+    // rows held: a 304 changes nothing, even when the key's copy changed meanwhile
+    const DOLLAR = 'accounts:ac=-|op=-|cr=دولار|from=-|to=-|co=-|q=-';
+    await put(DOLLAR, answer('dollar'));
     const second = server.hold({ status: 304 });
     const again = p.fetchAccounts({ currency: 'دولار' });
     await settle();
-    await put('accounts:ac=-|op=-|cr=دولار|from=-|to=-|co=-|q=-', answer('dollar'));
+    await put(DOLLAR, answer('changed'));
     second.release();
     await again;
-    expect(snap(p)).toEqual([['sales'], false, false, null]);
+    expect(snap(p)).toEqual([['dollar'], false, false, null]);
   });
+
+  it.each<[string, boolean, () => Promise<void>, FetchAccountsOptions, Snapshot[]]>([
+    [
+      'no copy of the new filters, the rows of the previous ones held',
+      true,
+      async () => {},
+      { currency: 'دولار' },
+      [
+        [['previous'], true, false, null],
+        [['previous'], false, false, 'Exception: Failed to load accounts: 304'],
+      ],
+    ],
+    [
+      "the last key's copy shown, in a holder without rows, for filters without a copy",
+      false,
+      () => put(SALES, answer('sales')).then(() => CacheService.instance.setLastKey('accounts', SALES)),
+      { currency: 'دولار' },
+      [
+        [['sales'], false, true, null],
+        [['sales'], false, false, 'Exception: Failed to load accounts: 304'],
+      ],
+    ],
+    [
+      "a forced refresh of the key's own copy",
+      false,
+      () => put(SALES, answer('sales')),
+      { operationType: 'بيع', forceRefresh: true },
+      [
+        [['sales'], false, true, null],
+        [['sales'], false, false, 'Exception: Failed to load accounts: 304'],
+      ],
+    ],
+  ])(
+    'a 304 to a request that sent no tag is a failure: %s',
+    async (_label, previous, prepare, options, seen) => {
+      const p = new AccountsProvider();
+      if (previous) {
+        server.http.answer({ status: 200, body: body('previous') });
+        await p.fetchAccounts();
+        await CacheService.instance.clearAll();
+      }
+      await prepare();
+      server.http.answer({ status: 304 });
+      const watched = watch(p);
+      await p.fetchAccounts(options);
+      expect(server.http.headersOf(server.http.requests.length - 1)['If-None-Match']).toBeUndefined();
+      expect(watched).toEqual(seen);
+    },
+  );
 });
 
 describe('AccountsProvider overlapping fetches', () => {

@@ -179,7 +179,9 @@ export class AccountsProvider extends CachedReportProvider {
         await this.store(seq, key, answer, etag, ACCOUNTS_RESOURCE, { whileSameUser: true });
         return;
       }
-      if (res.status === 304) {
+      // A 304 vouches only for the copy whose tag was sent; to a request without one it is a
+      // failure like any other status, or the rows on show would pass for the answer.
+      if (res.status === 304 && headers['If-None-Match'] !== undefined) {
         if (this.accounts.length === 0) {
           const again = this.readCopy(key, parseStatement) ?? this._readLast();
           if (again !== undefined) this._apply(again.value);

@@ -196,4 +196,14 @@ describe('resetForNewUser', () => {
     await pending;
     expect([p.customers, p.filteredCustomers, p.isLoading, p.errorMessage]).toEqual([[], [], false, null]);
   });
+
+  it('a search field of the previous user detached after the change hands no text over', async () => {
+    const p = await loaded();
+    const detach = p.attachSearchText(() => 'ali');
+    p.resetForNewUser();
+    detach();
+    fakes.http.answer({ body: json(ROWS) });
+    await p.fetchCustomers();
+    expect(p.filteredCustomers).toHaveLength(ROWS.length);
+  });
 });

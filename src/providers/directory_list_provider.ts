@@ -154,10 +154,12 @@ export abstract class DirectoryListProvider<T> extends FetchStateHolder {
     this.indexToken = null;
   }
 
+  /** A field still attached is the previous user's: its detach no longer hands its text over. */
   protected clearHeld(): void {
     this.all = [];
     this.shown = [];
     this.dropIndex();
     this.lastQuery = '';
+    this.searchSource = null;
   }
 }

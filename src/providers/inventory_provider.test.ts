@@ -287,6 +287,16 @@ describe('InventoryProvider overlapping fetches and user change', () => {
     p.resetForNewUser();
     expect([p.allItems, p.items]).toEqual([[], []]);
   });
+
+  it("drops the previous user's search text: the next list shows whole", async () => {
+    server.http.answer({ status: 200, body: `[${A}]` }, { status: 200, body: `[${A},${B}]` });
+    const p = new InventoryProvider();
+    await p.fetchInventory();
+    p.filterInventory('zzz');
+    p.resetForNewUser();
+    await p.fetchInventory();
+    expect([p.searchQuery, p.items.length]).toEqual(['', 2]);
+  });
 });
 
 describe('InventoryProvider search', () => {

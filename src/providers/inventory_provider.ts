@@ -194,5 +194,6 @@ export class InventoryProvider extends CachedReportProvider {
     this.allItems = [];
     this.items = this.allItems;
     this.lowered = null;
+    this._searchQuery = '';
   }
 }

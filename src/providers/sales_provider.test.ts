@@ -516,6 +516,21 @@ describe('the snapshot belongs to its user', () => {
     expect(server.prefs.data.has(SNAPSHOT)).toBe(false);
   });
 
+  it("a change of user drops the previous user's filters and search text", async () => {
+    const p = await created();
+    server.http.answer(ok(answer(row(1), row(2, { custNM: 'x' }))));
+    const detach = p.attachSearchText(() => 'c1');
+    await p.fetchSales({ type: 'بيع', currency: 'دولار', startDate: '2024-01-01', endDate: '2024-02-01' });
+    expect(ids(p)).toEqual([1]);
+    p.resetForNewUser();
+    // The previous user's screen goes after the change: its field no longer counts.
+    detach();
+    server.http.answer(ok(answer(row(1), row(2, { custNM: 'x' }))));
+    await p.refreshCurrent();
+    expect(server.http.requests.at(-1)?.url).toBe(BASE);
+    expect(ids(p)).toEqual([1, 2]);
+  });
+
   it('a fetch started before a change of user writes nothing when it ends', async () => {
     server.install.set('data_owner', '0770\nadmin');
     const p = registeredHolder();

@@ -318,12 +318,18 @@ export class SalesProvider extends CachedReportProvider {
     };
   }
 
+  /** A field still attached is the previous user's: its detach no longer hands its text over. */
   protected clearHeld(): void {
     this.allSales = [];
     this.sales = [];
     this._customerIndex = [];
     this._delegateIndex = [];
     this._searchText = '';
+    this._searchSource = null;
+    this._lastType = null;
+    this._lastCurrency = null;
+    this._lastStartDate = null;
+    this._lastEndDate = null;
     void dropSnapshot();
   }
 

@@ -42,6 +42,8 @@ function queryOf(server: HoldingFakes, i: number): string {
 }
 
 let server: HoldingFakes;
+let holder: SupplierAccountProvider | undefined;
+const p = () => holder as SupplierAccountProvider;
 setUpHolderTests((fakes) => {
   server = fakes;
 });
@@ -252,11 +254,12 @@ describe('SupplierAccountProvider answers', () => {
     ]);
   });
 
-  it('reads the stored copy again on a 304 while no rows are held', async () => {
+  it('reads the stored copy again on a 304 to its tag while no rows are held', async () => {
+    await storeCopy([]);
     server.http.answer({ status: 304 });
     const p = new SupplierAccountProvider();
     const fetching = p.fetchSupplierAccountEntries();
-    // the entry appears after the first read, before the answer
+    // the entry changes after the first read, before the answer
     await storeCopy(['late']);
     await fetching;
     expect([p.sortedEntries.map((e) => e.supplierName), p.isLoading, p.errorMessage]).toEqual([
@@ -266,13 +269,58 @@ describe('SupplierAccountProvider answers', () => {
     ]);
   });
 
-  it('keeps the rows it holds on a 304 without reading the copy again', async () => {
-    server.http.answer({ status: 200, body: answerBody(['first']) }, { status: 304 });
+  it('keeps the rows it holds on a 304 to their tag without reading the copy again', async () => {
+    server.http.answer(
+      { status: 200, body: answerBody(['first']), headers: { etag: '"1"' } },
+      { status: 304 },
+    );
     const p = new SupplierAccountProvider();
     await p.fetchSupplierAccountEntries();
-    p.setFiltersAndFetch({ type: 'خصم' }); // no copy of this set: loading, the old rows held
+    const fetching = p.fetchSupplierAccountEntries();
+    await storeCopy(['changed'], '"1"');
+    await fetching;
+    expect([p.sortedEntries.map((e) => e.supplierName), p.isLoading, p.errorMessage]).toEqual([
+      ['first'],
+      false,
+      null,
+    ]);
+  });
+
+  it.each<[string, () => Promise<void>, () => Promise<void>, string[]]>([
+    [
+      'filters without a copy, the rows of the previous ones held',
+      async () => {
+        server.http.answer({ status: 200, body: answerBody(['previous']) });
+        await p().fetchSupplierAccountEntries();
+      },
+      async () => p().setFiltersAndFetch({ type: 'خصم' }),
+      ['previous'],
+    ],
+    [
+      "a forced fetch of the key's own copy",
+      () => storeCopy(['stored']),
+      () => p().forceRefresh(),
+      ['stored'],
+    ],
+    [
+      'a stored entry whose data cannot be read, with a tag',
+      () => CacheService.instance.writeEntry({ key: KEY, data: [] as unknown as JsonObject, etag: '"v1"' }),
+      () => p().fetchSupplierAccountEntries(),
+      [],
+    ],
+  ])('a 304 to a request that sent no tag is a failure: %s', async (_label, prepare, fetch, rows) => {
+    holder = new SupplierAccountProvider();
+    await prepare();
+    server.http.answer({ status: 304 });
+    await fetch();
     await settle();
-    expect([p.sortedEntries.map((e) => e.supplierName), p.isLoading]).toEqual([['first'], false]);
+    expect(server.http.headersOf(server.http.requests.length - 1)['If-None-Match']).toBeUndefined();
+    expect([
+      p().sortedEntries.map((e) => e.supplierName),
+      p().isLoading,
+      p().isSyncing,
+      p().errorMessage,
+    ]).toEqual([rows, false, false, 'فشل في جلب بيانات حسابات المجهزين']);
   });
 
   it('shows good rows without an error when they cannot be stored', async () => {
@@ -531,5 +579,25 @@ describe('SupplierAccountProvider overlapping fetches', () => {
       false,
     ]);
     expect(Object.keys(p.currencyTotals)).toEqual([]);
+  });
+
+  it.each([
+    ['a search that was sent', 'abc'],
+    ['a search only stored (two letters)', 'ab'],
+  ])("a change of user drops the previous user's filters, %s and the sort", async (_label, search) => {
+    const p = new SupplierAccountProvider();
+    server.http.fallback = () => ({ status: 200, body: answerBody(['x']) });
+    p.setFiltersAndFetch({ type: 'شراء', currency: 'دولار', startDate: DateTime.local(2024, 1, 1) });
+    p.updateSearchQuery(search);
+    p.setSort('name');
+    await settle();
+    p.resetForNewUser();
+    const rows = [row('b', 0, 0, '2024-01-01'), row('c', 0, 0, '2024-03-01'), row('a', 0, 0, '2024-02-01')];
+    server.http.answer({ status: 200, body: JSON.stringify({ entries: rows, summary: {} }) });
+    const before = server.http.requests.length;
+    await p.fetchSupplierAccountEntries();
+    expect(queryOf(server, before)).toBe('');
+    expect([p.sortBy, p.sortAscending]).toEqual(['date', false]);
+    expect(p.sortedEntries.map((e) => e.supplierName)).toEqual(['c', 'a', 'b']);
   });
 });

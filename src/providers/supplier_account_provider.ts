@@ -182,8 +182,9 @@ export class SupplierAccountProvider extends CachedReportProvider {
     if (copy !== undefined) this.apply(copy.value);
     this.setStatus({ errorMessage: null, isLoading: copy === undefined, isSyncing: copy !== undefined });
 
-    // Whatever tag is stored is sent, an empty one included.
-    const headers = forceNetwork ? {} : ifNoneMatch(this.readTag(key), true);
+    // Whatever tag is stored with a readable copy is sent, an empty one included: the tag of a
+    // copy that cannot be shown would earn a 304 with nothing of its own to keep.
+    const headers = forceNetwork || copy === undefined ? {} : ifNoneMatch(copy.etag, true);
     const seq = this.next();
     try {
       const res = await this.request(SCRIPT, pairs, headers);
@@ -197,7 +198,8 @@ export class SupplierAccountProvider extends CachedReportProvider {
         await this.store(seq, key, decoded, res.headers.etag ?? null);
         // A fetch started during the write owns the flags now.
         if (!this.isCurrent(seq)) return;
-      } else if (res.status === 304) {
+      } else if (res.status === 304 && headers['If-None-Match'] !== undefined) {
+        // Only the copy whose tag was sent is confirmed; without one a 304 fails as other statuses do.
         if (this.entries.length === 0) {
           const again = this.readCopy(key, deserialize);
           if (again !== undefined) this.apply(again.value);
@@ -287,9 +289,17 @@ export class SupplierAccountProvider extends CachedReportProvider {
     this.sortedEntries = sortEntries(data.entries, this._sortBy, this._sortAscending);
   }
 
+  /** The filters, the search text and the sort were the previous user's choices: they go too. */
   protected clearHeld(): void {
     this.entries = [];
     this.sortedEntries = [];
     this.currencyTotals = {};
+    this._searchQuery = '';
+    this._operationType = null;
+    this._currency = null;
+    this._dateFrom = null;
+    this._dateTo = null;
+    this._sortBy = 'date';
+    this._sortAscending = false;
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { FileLockedError } from '../../platform/files/file_system.ts';
 import { MemoryFileSystem } from '../../platform/files/memory_file_system.ts';
 import { JsonDouble } from '../json.ts';
-import { type Box, BoxStore, boxFiles } from './box.ts';
+import { type Box, BoxStore, boxFiles, type OwedCut } from './box.ts';
 import { encodeFrames } from './codec.ts';
 import { FlakyFileSystem, f64, frame, frameKeys, textKey, u32 } from './test_support.ts';
 
@@ -249,8 +249,8 @@ describe('writing', () => {
   });
 
   it('a cut owed by a run that ended before it could make it is made by the next open', async () => {
-    let noted: number | undefined;
-    const cutRecord = { read: () => noted, write: (v: number | undefined) => (noted = v) };
+    let noted: OwedCut | undefined;
+    const cutRecord = { read: () => noted, write: (v: OwedCut | undefined) => (noted = v) };
     const inner = await fsWith();
     const fs = new FlakyFileSystem(inner);
     const box = await new BoxStore(fs, DIR, { cutRecord }).openBox('app_cache');
@@ -259,14 +259,40 @@ describe('writing', () => {
     fs.failNext('flush', new Error('flush failed'));
     fs.failNext('truncate', new Error('cut failed'));
     await expect(box.put('k', 'failed')).rejects.toThrow('flush failed');
-    expect(noted).toBe(good);
-    expect(await inner.size(files.data)).toBeGreaterThan(good);
+    const size = await inner.size(files.data);
+    expect(noted).toMatchObject({ offset: good, length: size - good });
     // The run ends here, without a close: its lock goes with it.
     await inner.unlock(files.lock);
     const again = await new BoxStore(inner, DIR, { cutRecord }).openBox('app_cache');
     expect(entries(again)).toEqual({ k: 'old' });
     expect(await inner.size(files.data)).toBe(good);
     expect(noted).toBeUndefined();
+  });
+
+  it.each([
+    ['written again where it stood', false],
+    ['moved there by a compaction', true],
+  ])('a stale note never cuts the same bytes %s', async (_label, compact) => {
+    // The record keeps the note and loses its clearing.
+    let noted: OwedCut | undefined;
+    const cutRecord = { read: () => noted, write: (v: OwedCut | undefined) => (noted = v ?? noted) };
+    const inner = await fsWith();
+    const fs = new FlakyFileSystem(inner);
+    const box = await new BoxStore(fs, DIR, { cutRecord }).openBox('app_cache');
+    await box.put('x', 1);
+    fs.failNext('flush', new Error('flush failed'));
+    await expect(box.put('k', 'v')).rejects.toThrow('flush failed');
+    expect(noted).toBeDefined();
+    await box.put('k', 'v');
+    if (compact) await box.compact();
+    expect(frameKeys(await inner.readFile(files.data)).slice(0, 2)).toEqual(['x', 'k']);
+    await inner.unlock(files.lock);
+    const again = await new BoxStore(inner, DIR, { cutRecord }).openBox('app_cache');
+    expect(entries(again)).toEqual({ x: 1, k: 'v' });
+    // The frame written after the bytes keeps the file readable by any reader as the same box.
+    await again.put('y', 2);
+    await again.close();
+    expect(entries(await new BoxStore(inner, DIR).openBox('app_cache'))).toEqual({ x: 1, k: 'v', y: 2 });
   });
 
   it('a later put fails while the file cannot be cut back, keeping memory as it was', async () => {

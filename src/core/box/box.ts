@@ -12,6 +12,7 @@ import {
   FrameReader,
   validFrameLength,
 } from './codec.ts';
+import { crc32 } from './crc32.ts';
 
 export const DATA_EXTENSION = '.box';
 export const COMPACTION_EXTENSION = '.compact';
@@ -42,12 +43,20 @@ export function boxFiles(directory: string, name: string): BoxFiles {
 export class UndecodableFrameError extends BoxError {}
 
 /**
- * Somewhere outside the box's files to note where the data file must be cut: the end of the
- * good frames while a failed write's bytes could not be cut off. The next open cuts there.
+ * The bytes of a failed write that could not be cut off: where they start (the end of the good
+ * frames), how many there are and their CRC-32. They can only stand at the end of the file.
+ */
+export type OwedCut = { readonly offset: number; readonly length: number; readonly crc: number };
+
+/**
+ * Somewhere outside the box's files to note a cut still owed, so that the next open makes it.
+ * The note may be lost, or outlive the cut (a store that writes to disk lazily): the open cuts
+ * only when the file ends with exactly the noted bytes, and the box never leaves the file ending
+ * with the bytes of a note that may still stand, so a stale note never cuts a written frame.
  */
 export interface CutRecord {
-  read(): number | undefined;
-  write(offset: number | undefined): void;
+  read(): OwedCut | undefined;
+  write(cut: OwedCut | undefined): void;
 }
 
 export type BoxOpenOptions = {
@@ -101,6 +110,8 @@ export class Box {
   private closed = false;
   private readonly onClose: () => void;
   private cutRecord: CutRecord | undefined;
+  /** Every note the record may still hold: the one read at open and each one made since. */
+  private readonly notes: OwedCut[] = [];
 
   private constructor(fs: FileSystem, files: BoxFiles, name: string, onClose: () => void) {
     this.fs = fs;
@@ -161,23 +172,75 @@ export class Box {
     }
   }
 
-  /** A cut owed by an earlier run (its failed write's bytes may follow the good frames). */
+  /** A cut owed by an earlier run: made when its failed write's bytes still end the file. */
   private async makeRecordedCut(): Promise<void> {
-    const offset = this.cutRecord?.read();
-    if (offset === undefined) return;
-    if ((await this.fs.size(this.files.data)) > offset) {
-      await this.fs.truncate(this.files.data, offset);
-      await this.fs.flush(this.files.data);
+    const note = this.cutRecord?.read();
+    if (note === undefined) return;
+    this.notes.push(note);
+    const { data } = this.files;
+    if (await this.endsAsNoted(data, await this.fs.size(data), new Uint8Array(0), [note])) {
+      await this.fs.truncate(data, note.offset);
+      await this.fs.flush(data);
     }
     this.noteCut(undefined);
   }
 
-  private noteCut(offset: number | undefined): void {
+  private noteCut(note: OwedCut | undefined): void {
+    if (note !== undefined) this.notes.push(note);
     try {
-      this.cutRecord?.write(offset);
+      this.cutRecord?.write(note);
     } catch {
       // the cut is still retried in this run
     }
+  }
+
+  /**
+   * Whether a file of `size` bytes that ends with `tail` (the bytes before it as `path` holds
+   * them) ends with exactly the bytes of one of `notes`.
+   */
+  private async endsAsNoted(
+    path: string,
+    size: number,
+    tail: Uint8Array,
+    notes: readonly OwedCut[] = this.notes,
+  ): Promise<boolean> {
+    const from = size - tail.length;
+    for (const n of notes) {
+      if (n.offset < 0 || n.offset + n.length !== size) continue;
+      let bytes = tail.subarray(Math.max(0, n.offset - from));
+      if (n.offset < from) {
+        const head = await this.fs.readAt(path, n.offset, from - n.offset);
+        if (head.length !== from - n.offset) continue;
+        bytes = new Uint8Array(n.length);
+        bytes.set(head);
+        bytes.set(tail, head.length);
+      }
+      if (crc32(bytes) === n.crc) return true;
+    }
+    return false;
+  }
+
+  /**
+   * A deletion frame of a key the box does not hold: read by every reader as no change. It is
+   * appended where the file would otherwise end with the bytes of a noted failed write.
+   */
+  private filler(): Uint8Array {
+    let key = 0xffffffff;
+    while (this.entries.has(key)) key--;
+    return encodeFrames([[key, undefined]]).bytes;
+  }
+
+  /** `bytes`, to be written at `start`, with fillers after them while the file would end as noted. */
+  private async unambiguous(path: string, start: number, bytes: Uint8Array): Promise<Uint8Array> {
+    let out = bytes;
+    while (await this.endsAsNoted(path, start + out.length, out)) {
+      const filler = this.filler();
+      const grown = new Uint8Array(out.length + filler.length);
+      grown.set(out);
+      grown.set(filler, out.length);
+      out = grown;
+    }
+    return out;
   }
 
   private async load(): Promise<void> {
@@ -291,10 +354,14 @@ export class Box {
     return this.change(present.map((k) => [k, undefined] as const));
   }
 
-  /** Deletes every entry and compacts, so that the data file ends up empty. */
+  /**
+   * Deletes every entry and compacts, so that the data file ends up empty; a data file set aside
+   * as unreadable goes too (it holds entries of before the clear).
+   */
   async clear(): Promise<void> {
     await this.deleteAll(this.keys());
     await this.compact();
+    await this.enqueue(() => this.fs.delete(this.files.setAside));
   }
 
   /**
@@ -316,17 +383,20 @@ export class Box {
     const applied = pairs.map(([key, value], i) => this.apply(key, value, encoded.lengths[i]!));
     return this.enqueue(async () => {
       const start = this.writePos;
+      let attempted: Uint8Array | undefined;
       try {
         await this.cutBack();
-        await this.fs.writeAt(this.files.data, start, encoded.bytes);
+        const bytes = await this.unambiguous(this.files.data, start, encoded.bytes);
+        attempted = bytes;
+        await this.fs.writeAt(this.files.data, start, bytes);
         await this.fs.flush(this.files.data);
       } catch (e) {
         for (let i = applied.length - 1; i >= 0; i--) this.rollback(applied[i]!);
         // Bytes of a failed write must not come back at the next open: the file is cut back
         // to where the write started, and while that fails, before every later file operation.
-        if (!this.cutPending) {
+        if (attempted !== undefined && !this.cutPending) {
           this.cutPending = true;
-          this.noteCut(start);
+          this.noteCut({ offset: start, length: attempted.length, crc: crc32(attempted) });
         }
         await this.cutBack().catch(() => {});
         throw e;
@@ -336,7 +406,7 @@ export class Box {
         this.commit(e, offset);
         offset += e.length;
       }
-      this.writePos = offset;
+      this.writePos = start + attempted!.length;
       if (this.needsCompaction()) await this.compactInQueue();
     });
   }
@@ -464,6 +534,9 @@ export class Box {
         size += f.length;
       }
       if (waiting > 0) await fs.writeAt(compaction, written, out.subarray(0, waiting));
+      const end = await this.unambiguous(compaction, size, new Uint8Array(0));
+      if (end.length > 0) await fs.writeAt(compaction, size, end);
+      size += end.length;
       await fs.flush(compaction);
       await fs.close(compaction);
       await fs.close(data);

@@ -112,7 +112,8 @@ export class FlakyFileSystem implements FileSystem {
     return this.inner.rename(from, to);
   }
   async delete(path: string): Promise<void> {
-    this.calls.push(`delete ${path}`);
+    const f = this.take('delete', path);
+    if (f) throw f.error;
     return this.inner.delete(path);
   }
   async exists(path: string): Promise<boolean> {
