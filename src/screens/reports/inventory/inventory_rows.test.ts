@@ -85,9 +85,9 @@ describe('RowsMemo', () => {
           const memo = new RowsMemo();
           const expected = _filterAndSortItems(items, filters, sort);
           const sorts = vi.spyOn(Array.prototype, 'sort');
-        const head = memo.rows(all, items, filters, sort, 10, false);
-        expect(sorts).not.toHaveBeenCalled();
-        sorts.mockRestore();
+          const head = memo.rows(all, items, filters, sort, 10, false);
+          expect(sorts).not.toHaveBeenCalled();
+          sorts.mockRestore();
           expect(head.slice(0, 64)).toEqual(expected.slice(0, 64));
           expect(new Set(head)).toEqual(new Set(expected));
           expect(head).toHaveLength(expected.length);
