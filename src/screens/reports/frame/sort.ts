@@ -72,16 +72,17 @@ export function headInOrder<T>(rows: readonly T[], order: RowOrder<T>, count = F
 
 /**
  * A value worked out after the next paint, once per change of `inputs`: `undefined` until then.
- * For the full order of a long list, which the first frame does not need.
+ * For the full order of a long list, which the first frame does not need. Nothing is worked out
+ * while `wanted` is false.
  */
-export function useAfterPaint<V>(compute: () => V, inputs: DependencyList): V | undefined {
+export function useAfterPaint<V>(compute: () => V, inputs: DependencyList, wanted = true): V | undefined {
   const [done, setDone] = useState<{ inputs: DependencyList; value: V } | null>(null);
   const ready = done !== null && sameInputs(done.inputs, inputs);
   const latest = useRef(compute);
   latest.current = compute;
   // biome-ignore lint/correctness/useExhaustiveDependencies: `inputs` are the dependencies
   useEffect(() => {
-    if (ready) return;
+    if (ready || !wanted) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => setDone({ inputs, value: latest.current() }), 0);
@@ -90,7 +91,7 @@ export function useAfterPaint<V>(compute: () => V, inputs: DependencyList): V | 
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [ready, ...inputs]);
+  }, [ready, wanted, ...inputs]);
   return ready ? done.value : undefined;
 }
 

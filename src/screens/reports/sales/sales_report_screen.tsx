@@ -27,6 +27,7 @@ import {
   SALES_INITIAL_SORT,
   SALES_SORT_KEYS,
   salesOrder,
+  salesOrderReady,
   sortSales,
 } from './sales_sort.ts';
 import './sales_report_screen.css';
@@ -73,11 +74,20 @@ const SalesList = memo(function SalesList({
   onRetry: () => void;
 }) {
   const h = useHolder(SalesProvider);
-  // The whole answer is sorted once per choice, after the first frame, which draws the order's
-  // first rows only; a search's rows take that order in one pass.
+  // The whole answer is sorted once per choice; a search's rows take that order in one pass. An
+  // order not worked out yet is sorted after the first frame, which draws its first rows only.
   const { sortBy, ascending } = sort;
   const all = h.allSales;
-  const order = useAfterPaint(() => sortSales(all, { sortBy, ascending }), [all, sortBy, ascending]);
+  const ready = useMemo(
+    () => (salesOrderReady(all, sortBy) ? sortSales(all, { sortBy, ascending }) : undefined),
+    [all, sortBy, ascending],
+  );
+  const later = useAfterPaint(
+    () => sortSales(all, { sortBy, ascending }),
+    [all, sortBy, ascending],
+    ready === undefined,
+  );
+  const order = ready ?? later;
   const shown = h.sales;
   const rows = useMemo(
     () =>

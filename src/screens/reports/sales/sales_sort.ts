@@ -46,6 +46,11 @@ function ascendingOrder(rows: readonly Sale[], key: Key): readonly Sale[] {
 /** The keys of the sort menu, for working their orders out ahead of a choice. */
 export const SALES_SORT_KEYS: readonly string[] = ['date', 'customer', 'price', 'delegate'];
 
+/** True when the order of `sortBy` for `rows` is worked out already (a choice of it costs one copy). */
+export function salesOrderReady(rows: readonly Sale[], sortBy: string): boolean {
+  return ascendingOrders.get(rows)?.has(keyOf(sortBy)) === true;
+}
+
 /** Works out the order of `sortBy` for `rows` now, so that choosing it later costs one copy. */
 export function prepareSalesOrder(rows: readonly Sale[], sortBy: string): void {
   ascendingOrder(rows, keyOf(sortBy));
