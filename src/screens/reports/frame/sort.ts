@@ -83,9 +83,13 @@ export function useAfterPaint<V>(compute: () => V, inputs: DependencyList, wante
   // biome-ignore lint/correctness/useExhaustiveDependencies: `inputs` are the dependencies
   useEffect(() => {
     if (ready || !wanted) return;
+    // From the frame after the one that shows the first rows: the tasks that follow that paint
+    // (a tap, a probe of the paint) run before the work.
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDone({ inputs, value: latest.current() }), 0);
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => setDone({ inputs, value: latest.current() }), 0);
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
