@@ -17,6 +17,7 @@ import {
   filterToRepaint,
   interleaved,
   type ListReport,
+  longestTaskAfterPaint,
   median,
   scrollByFrames,
   Table,
@@ -68,6 +69,7 @@ await interleaved(variants('accounts', PORT), ROUNDS, PORT, ROWS, async (context
   const page = await benchPage(context, REPORT.debounceMs);
   await openThrottledHub(context, page);
   table.add('answer → first cards', variant.name, await answerToFirstCards(page, base, REPORT));
+  table.add('longest task, 1 s after the first cards', variant.name, await longestTaskAfterPaint(page));
   await page.waitForTimeout(2500);
   table.add('search text → repainted list', variant.name, median(await filterToRepaint(page, REPORT)));
   table.add('keystroke → repainted list', variant.name, median(await keysToRepaint(page, TYPED)));

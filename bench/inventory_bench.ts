@@ -17,6 +17,7 @@ import {
   filterToRepaint,
   interleaved,
   type ListReport,
+  longestTaskAfterPaint,
   median,
   scrollByFrames,
   Table,
@@ -72,6 +73,7 @@ await interleaved(variants('inventory', PORT), ROUNDS, PORT, ROWS, async (contex
   const page = await benchPage(context, REPORT.debounceMs);
   await openThrottledHub(context, page);
   table.add('answer → first cards', variant.name, await answerToFirstCards(page, base, REPORT));
+  table.add('longest task, 1 s after the first cards', variant.name, await longestTaskAfterPaint(page));
   await page.waitForTimeout(1500);
   table.add('debounced search → repainted list', variant.name, median(await filterToRepaint(page, REPORT)));
   table.add('stock chip → repainted list', variant.name, median(await chipToRepaint(page)));

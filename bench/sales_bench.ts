@@ -15,6 +15,7 @@ import {
   benchPage,
   interleaved,
   type ListReport,
+  longestTaskAfterPaint,
   median,
   scrollByFrames,
   Table,
@@ -111,6 +112,7 @@ await interleaved(variants('sales', PORT), ROUNDS, PORT, ROWS, async (context, b
   const page = await benchPage(context, REPORT.debounceMs);
   await openThrottledHub(context, page);
   table.add('answer → first cards', variant.name, await answerToFirstCards(page, base, REPORT));
+  table.add('longest task, 1 s after the first cards', variant.name, await longestTaskAfterPaint(page));
   await page.waitForTimeout(1500);
   table.add(
     'debounced search → repainted list and statistics',

@@ -17,6 +17,7 @@ import {
   benchPage,
   interleaved,
   type ListReport,
+  longestTaskAfterPaint,
   median,
   scrollByFrames,
   Table,
@@ -84,6 +85,7 @@ await interleaved(variants('supplier_accounts', PORT), ROUNDS, PORT, ROWS, async
   const page = await benchPage(context, REPORT.debounceMs);
   await openThrottledHub(context, page);
   table.add('answer → first cards', variant.name, await answerToFirstCards(page, base, REPORT));
+  table.add('longest task, 1 s after the first cards', variant.name, await longestTaskAfterPaint(page));
   await page.waitForTimeout(2500);
   const sorts = await sortToRepaint(page);
   if (process.env.BENCH_VERBOSE === '1') console.log(sorts.map((t) => t.toFixed(1)).join(' '));

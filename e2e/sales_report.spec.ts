@@ -2,6 +2,7 @@ import { type SaleRow, saleRows } from '../sample-server/data/sales.ts';
 import { expect, type Page, test } from './support/fixtures.ts';
 import { backToHub, openHubAsAdmin, openTile, pullBelowHeader, sortBy } from './support/report_hub.ts';
 import { config, release, requestLog, reset, scriptAnswers } from './support/sample_server.ts';
+import { storedFileHolds } from './support/stored_files.ts';
 
 const TODAY = '2025-06-15';
 const SEARCH = 'ابحث عن زبون أو مندوب...';
@@ -109,9 +110,7 @@ test('sales: after a reload the last answer shows at once while the server holds
   await openHubAsAdmin(page);
   await openSales(page);
   await expect(stats(page)).toHaveText(counts(ROWS));
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('zorvant.sales:last_snapshot')?.length ?? 0))
-    .toBeGreaterThan(0);
+  await expect.poll(() => storedFileHolds(page, 'boxes/preferences.box', 'sales:last_snapshot')).toBe(true);
 
   await scriptAnswers(baseURL!, 'sales.php', [{ hold: true }]);
   await page.reload();

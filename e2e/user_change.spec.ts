@@ -1,6 +1,7 @@
 // Two people on one device: nothing the first one was shown or cached reaches the second.
 import { OTHER_PHONES } from '../sample-server/users.ts';
 import { expect, type Page, test } from './support/fixtures.ts';
+import { KillableBrowser } from './support/killable_browser.ts';
 import { backToHub, openTile, sortBy } from './support/report_hub.ts';
 import { release, requestLog, reset, scriptAnswers } from './support/sample_server.ts';
 import { signInAs } from './support/sign_in.ts';
@@ -78,22 +79,6 @@ test('a second user signing in on the same device sees none of the first one’s
   await release(base, SUMMARY);
 });
 
-test('a run that ended right after the second sign-in was stored clears at the next start', async ({
-  page,
-  baseURL,
-}) => {
-  const base = baseURL!;
-  const first = await firstUserSeesFigures(page);
-  // As a sign-in leaves the stored identity before it drops the previous user's data.
-  await page.evaluate((phone) => {
-    localStorage.setItem('zorvant.phone_number', phone);
-    localStorage.setItem('zorvant.user_role', 'admin');
-  }, SECOND_ADMIN);
-  await scriptAnswers(base, SUMMARY, [{ body: B_FIGURES, hold: true }]);
-  await page.reload();
-  await secondUserSeesOnlyOwn(page, base, first);
-});
-
 test('the second user’s supplier statement starts with none of the first one’s search, filters or order', async ({
   page,
   baseURL,
@@ -129,3 +114,97 @@ test('the second user’s supplier statement starts with none of the first one�
     .toBeGreaterThan(2);
   expect(new Set(await page.getByTestId('entry-name').allTextContents()).size).toBeGreaterThan(1);
 });
+
+/** Keeps, in the page, every inventory figure the hub has put on screen since the page loaded. */
+function recordInventoryFigures() {
+  const seen: string[] = [];
+  (window as unknown as { shownFigures: string[] }).shownFigures = seen;
+  const look = () => {
+    const text = document
+      .querySelectorAll('[data-testid="balance-card"]')[1]
+      ?.querySelector('.balance-card__amount')?.textContent;
+    if (text && seen.at(-1) !== text) seen.push(text);
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+type SignedIn = 'nobody' | 'first' | 'second';
+
+/**
+ * The moments after which the app is killed, and who may be signed in at the next start: a sign-out
+ * or sign-in the app showed as done stays done; one under way may have taken effect or not.
+ */
+const KILL_MOMENTS: {
+  moment: string;
+  after: 'signed out' | 'sign-in sent' | 'hub busy' | 'figures';
+  allowed: SignedIn[];
+}[] = [
+  { moment: 'the sign-out shows the sign-in screen', after: 'signed out', allowed: ['nobody'] },
+  { moment: 'the second sign-in is answered', after: 'sign-in sent', allowed: ['nobody', 'second'] },
+  { moment: 'the second user’s hub waits for its figures', after: 'hub busy', allowed: ['second'] },
+  { moment: 'the second user’s figures are shown', after: 'figures', allowed: ['second'] },
+];
+
+for (const { moment, after, allowed } of KILL_MOMENTS) {
+  test(`a browser killed once ${moment} starts again with nothing undone and nothing of the first user`, async ({
+    baseURL,
+  }) => {
+    test.setTimeout(180_000);
+    const base = baseURL!;
+    const browser = await KillableBrowser.create(base);
+    try {
+      let page = await browser.start();
+      const first = await firstUserSeesFigures(page);
+      // The first user's session is on the disk whatever the store: the app was closed and opened.
+      await browser.stop();
+      page = await browser.start();
+      await page.goto('/');
+      await expect(inventoryAmount(page)).toHaveText(first, { timeout: 15_000 });
+      await signOut(page);
+      if (after !== 'signed out') {
+        await scriptAnswers(base, 'login.php', [
+          { body: { success: true, data: { role: 'admin', user_info: {} } }, hold: after === 'sign-in sent' },
+        ]);
+        await scriptAnswers(base, SUMMARY, [{ body: B_FIGURES, hold: true }]);
+        await signInAs(page, 'admin', SECOND_ADMIN);
+        if (after === 'sign-in sent') {
+          await expect.poll(async () => (await requestLog(base, 'login.php')).length).toBe(2);
+          expect(await release(base, 'login.php')).toBe(1);
+        } else {
+          await expect(page.getByTestId('balances-busy')).toBeVisible({ timeout: 15_000 });
+          if (after === 'figures') {
+            expect(await release(base, SUMMARY)).toBe(1);
+            await expect(inventoryAmount(page)).toHaveText('777', { timeout: 10_000 });
+          }
+        }
+      }
+      await browser.kill();
+
+      // The next start: the hub's figures are held, so whatever it shows comes from the device.
+      await reset(base);
+      await scriptAnswers(base, SUMMARY, [{ hold: true }, { hold: true }]);
+      page = await browser.start();
+      await page.context().addInitScript(recordInventoryFigures);
+      await page.goto('/');
+      const login = page.getByTestId('login-screen');
+      const home = page.getByTestId('home-screen');
+      await expect(login.or(home)).toBeVisible({ timeout: 20_000 });
+      // Who is signed in shows in the identity the hub's request carries.
+      let signedIn: SignedIn = 'nobody';
+      if (await home.isVisible()) {
+        await expect.poll(async () => (await requestLog(base, SUMMARY)).length).toBeGreaterThan(0);
+        const phones = new Set((await requestLog(base, SUMMARY)).map((r) => r.headers['x-phone-number']));
+        expect(phones.size).toBe(1);
+        signedIn = phones.has(SECOND_ADMIN) ? 'second' : 'first';
+      }
+      expect(allowed).toContain(signedIn);
+      const shown = await page.evaluate(() => (window as unknown as { shownFigures: string[] }).shownFigures);
+      expect(shown).not.toContain(first);
+      if (signedIn === 'nobody') expect(shown).toEqual([]);
+      expect(browser.errors).toEqual([]);
+    } finally {
+      await browser.dispose();
+      await reset(base);
+    }
+  });
+}

@@ -2,13 +2,15 @@
 import './styles/app.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CacheService } from './core/cache_service.ts';
+import { CACHE_DIRECTORY, CacheService } from './core/cache_service.ts';
+import { durablePreferencesBackend } from './core/durable_preferences.ts';
 import { StackNavigator } from './core/navigator.tsx';
 import { HolderRegistry, HolderScope } from './core/registry.tsx';
 import { applyTheme } from './core/theme.ts';
 import { onUserChange } from './core/user_change.ts';
 import { HOLDER_TYPES } from './holders.ts';
 import { installBackButton } from './platform/back_button.ts';
+import { installPreferences, PreferencesStore } from './platform/preferences.ts';
 import { SplashScreen } from './screens/auth/splash_screen.tsx';
 import { preloadLandingScreens } from './screens/navigation.tsx';
 
@@ -48,6 +50,8 @@ export async function main(): Promise<void> {
   // splash's first frame): the restore of the sign-in waits for it, and no screen before that
   // one reads it. A failed or hung open leaves an empty cache in memory, never a blank app.
   const cacheOpen = CacheService.init();
+  // The stored identity and the sales snapshot go to a file as durable as the cache's.
+  installPreferences(new PreferencesStore(durablePreferencesBackend(CACHE_DIRECTORY)));
   onUserChange(() => CacheService.instance.clearForNewUser());
   // 3. The root.
   const root = document.getElementById('root');

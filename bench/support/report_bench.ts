@@ -132,7 +132,10 @@ function probes(debounceMs: number) {
         const mo = new MutationObserver(() => {
           if (document.querySelector(selector) === null) return;
           mo.disconnect();
-          afterPaint().then(resolve);
+          afterPaint().then((t) => {
+            (w.__bench as { lastPaint: number }).lastPaint = t;
+            resolve(t);
+          });
         });
         mo.observe(document.body, { childList: true, subtree: true });
       });
@@ -154,6 +157,7 @@ function probes(debounceMs: number) {
 
 interface BenchWindow {
   __bench: {
+    lastPaint?: number;
     debounceFired: number[];
     longTasks: { start: number; duration: number }[];
     paintWhen(selector: string): Promise<number>;
@@ -220,6 +224,22 @@ export async function answerToFirstCards(page: Page, base: string, report: ListR
     return entries.filter((e) => e.name.includes('/api/')).at(-1)?.responseEnd ?? Number.NaN;
   });
   return paintTime - answerEnd;
+}
+
+/**
+ * The longest task that started within `ms` after the paint `paintWhen` (`answerToFirstCards`)
+ * resolved last: what the work after the answer costs the page's responsiveness.
+ */
+export async function longestTaskAfterPaint(page: Page, ms = 1000): Promise<number> {
+  return page.evaluate(async (window_) => {
+    const bench = (window as unknown as BenchWindow).__bench;
+    const from = bench.lastPaint ?? Number.NaN;
+    while (performance.now() < from + window_ + 100) await new Promise((r) => setTimeout(r, 50));
+    let longest = 0;
+    for (const t of bench.longTasks)
+      if (t.start >= from && t.start < from + window_) longest = Math.max(longest, t.duration);
+    return longest;
+  }, ms);
 }
 
 /**

@@ -1,24 +1,29 @@
 // The end-to-end test and expect, with every page of a test watched for uncaught errors:
 // a test that raised one fails after its own steps, listing them.
-import { test as base, expect } from '@playwright/test';
+import { type BrowserContext, test as base, expect } from '@playwright/test';
 
 export type { Locator, Page } from '@playwright/test';
 export { expect };
 
 type Fixtures = { pageErrors: string[] };
 
+/** Collects the uncaught errors of every page of `context` into `errors`. */
+export function watchPageErrors(context: BrowserContext, errors: string[]): void {
+  context.on('weberror', (e) => {
+    const err = e.error();
+    errors.push(err.stack ?? `${err.name}: ${err.message}`);
+  });
+  // An uncaught exception or rejection is also reported on the console as "Uncaught …".
+  context.on('console', (msg) => {
+    if (msg.type() === 'error' && /^Uncaught\b/.test(msg.text())) errors.push(msg.text());
+  });
+}
+
 export const test = base.extend<Fixtures>({
   pageErrors: [
     async ({ context }, use) => {
       const errors: string[] = [];
-      context.on('weberror', (e) => {
-        const err = e.error();
-        errors.push(err.stack ?? `${err.name}: ${err.message}`);
-      });
-      // An uncaught exception or rejection is also reported on the console as "Uncaught …".
-      context.on('console', (msg) => {
-        if (msg.type() === 'error' && /^Uncaught\b/.test(msg.text())) errors.push(msg.text());
-      });
+      watchPageErrors(context, errors);
       await use(errors);
       expect(errors, 'uncaught page errors').toEqual([]);
     },

@@ -3,7 +3,7 @@ import { FileLockedError, type FileSystem } from '../platform/files/file_system.
 import { MemoryFileSystem } from '../platform/files/memory_file_system.ts';
 import { MemoryInstallStore, setInstallStoreForTesting } from '../platform/install_store.ts';
 import { boxFiles } from './box/box.ts';
-import { encodeFrames } from './box/codec.ts';
+import { decodeFrame, encodeFrames, FrameReader, validFrameLength } from './box/codec.ts';
 import { FlakyFileSystem, frame, textKey } from './box/test_support.ts';
 import { CACHE_DIRECTORY, CacheService, CLEAR_TIMEOUT_MS, OPEN_TIMEOUT_MS } from './cache_service.ts';
 import { JsonDouble, type JsonObject } from './json.ts';
@@ -104,6 +104,42 @@ describe('entries', () => {
     expect(cache().readData(CacheService.inventoryKey())).toStrictEqual(data);
     expect(cache().readEtag(CacheService.inventoryKey())).toBe('W/"1"');
     expect(cache().getLastKey('accounts')).toBe('accounts:x');
+  });
+
+  it('writes an entry as one JSON text, which an earlier build reads as it reads a map', async () => {
+    const fs = new MemoryFileSystem();
+    await restart(fs);
+    await cache().writeEntryText({
+      key: 'k',
+      dataText: '{"rows":[{"p":12.0,"q":3}],"name":"سكر \\"x\\""}',
+      etag: 'W/"é\u{1F600}"',
+    });
+    await cache().writeEntry({ key: 'm', data: { total: new JsonDouble(2) }, etag: null });
+    const bytes = await fs.readFile(files.data);
+    const reader = new FrameReader(bytes);
+    const values: unknown[] = [];
+    for (let pos = 0; pos < bytes.length; ) {
+      const length = validFrameLength(bytes, reader.view, pos);
+      values.push(decodeFrame(reader, pos, length).value);
+      pos += length;
+    }
+    expect(values.map((v) => typeof v)).toEqual(['string', 'string']);
+    await restart(fs);
+    expect(cache().readEntry('k')).toStrictEqual({
+      data: { rows: [{ p: new JsonDouble(12), q: 3 }], name: 'سكر "x"' },
+      etag: 'W/"é\u{1F600}"',
+      savedAt: expect.any(String),
+    });
+    expect(cache().readData('m')).toStrictEqual({ total: new JsonDouble(2) });
+  });
+
+  it('reads an entry an earlier build stored as a map', async () => {
+    const fs = new MemoryFileSystem();
+    await fs.mkdir(CACHE_DIRECTORY);
+    const entry = { data: { rows: [{ p: new JsonDouble(1.5), q: 2 }] }, etag: 'e', savedAt: 't' };
+    await fs.writeAt(files.data, 0, encodeFrames([['k', entry]]).bytes);
+    await restart(fs);
+    expect(cache().readEntry('k')).toStrictEqual(entry);
   });
 
   it('hands out copies: changing what was read or written does not change the cache', async () => {

@@ -5,12 +5,14 @@ import { OpfsFileSystem, opfsAvailable } from '../platform/files/opfs_file_syste
 import { installStore } from '../platform/install_store.ts';
 import { Box, BoxStore, type CutRecord, type OwedCut } from './box/box.ts';
 import { isPlainObject, MAX_TEXT_KEY_BYTES, setOwn, utf8Length } from './box/codec.ts';
-import { isJsonObject, JsonDouble, type JsonObject, type JsonValue, jsonDecode } from './json.ts';
+import { isJsonObject, JsonDouble, type JsonObject, type JsonValue, jsonDecode, jsonEncode } from './json.ts';
 
 const BOX_NAME = 'app_cache';
 /** The directory of the box files in the file layer. */
 export const CACHE_DIRECTORY = 'boxes';
 const LATEST_KEYS = '__latest_keys__';
+/** The identity whose answers the box holds: kept in the box so that it is ordered with them. */
+const DATA_OWNER = '__data_owner__';
 /** How long start-up waits for the box to open before it goes on with a cache in memory. */
 export const OPEN_TIMEOUT_MS = 10_000;
 /** How long a change of user waits for the box file to be emptied before it gives the file up. */
@@ -253,6 +255,14 @@ export class CacheService {
     }
   }
 
+  /**
+   * What the box holds under `key`, for telling whether the entry changed since an earlier look
+   * (the same stamp means the same entry); never to be read or changed.
+   */
+  entryStamp(key: string): unknown {
+    return this.stored(key);
+  }
+
   /** The entry under `key` ({ data, etag, savedAt }) as a copy, or undefined. */
   readEntry(key: string): JsonObject | undefined {
     return readObject(this.stored(key));
@@ -283,12 +293,29 @@ export class CacheService {
     data: JsonObject;
     etag: string | null;
   }): Promise<void> {
+    if (this.box !== undefined && !keyFits(key)) return;
+    await this.writeEntryText({ key, dataText: jsonEncode(data), etag });
+  }
+
+  /**
+   * `writeEntry` of data given as its JSON text (an answer's own text, which `readEntry` decodes
+   * as the answer was decoded). The entry is stored as one JSON text: encoding it costs no walk
+   * of the data, and a read decodes it into a value of its own, with no copy.
+   */
+  async writeEntryText({
+    key,
+    dataText,
+    etag,
+  }: {
+    key: string;
+    /** The JSON text of an object. */
+    dataText: string;
+    etag: string | null;
+  }): Promise<void> {
     const box = this.openBox;
     if (!keyFits(key)) return;
-    const copy = copyJson(data);
-    if (copy === undefined) throw new Error('Cache data must be JSON.');
-    const entry: JsonObject = { data: copy, etag: etag ?? null, savedAt: localIsoTime(new Date()) };
-    await box.put(key, entry);
+    const tag = etag === null ? 'null' : JSON.stringify(etag);
+    await box.put(key, `{"data":${dataText},"etag":${tag},"savedAt":"${localIsoTime(new Date())}"}`);
   }
 
   /** Records `key` as the last key written for `resource` in the index entry. */
@@ -350,6 +377,23 @@ export class CacheService {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  /** The identity recorded by `recordDataOwner` since the box was last cleared, or undefined. */
+  dataOwner(): string | undefined {
+    const owner = this.stored(DATA_OWNER);
+    return typeof owner === 'string' ? owner : undefined;
+  }
+
+  /**
+   * Records whose answers the box holds. The record is a frame of the box file itself, so it is
+   * written after every earlier write and clear of the box, and a clear drops it. Rejects when
+   * the record cannot reach the file (a failed write, or the cache runs in memory in place of it).
+   */
+  async recordDataOwner(identity: string): Promise<void> {
+    await CacheService.whenOpen();
+    if (this.standIn) throw new Error('The cache runs in memory: the owner cannot be recorded');
+    await this.openBox.put(DATA_OWNER, identity);
   }
 
   /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryInstallStore, setInstallStoreForTesting } from '../platform/install_store.ts';
+import { CacheService } from './cache_service.ts';
 import { ChangeNotifier } from './change_notifier.ts';
 import { HolderRegistry } from './registry.tsx';
 import { claimDataFor } from './user_change.ts';
@@ -45,7 +45,7 @@ describe('HolderRegistry', () => {
   });
 
   it('drops the rows of created holders when another user signs in', async () => {
-    setInstallStoreForTesting(new MemoryInstallStore());
+    await CacheService.useMemory();
     const r = new HolderRegistry([A, B]);
     const b = r.lookup(B);
     await claimDataFor('0770\nadmin');

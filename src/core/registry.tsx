@@ -33,7 +33,7 @@ export class HolderRegistry {
       const h = holder;
       this.versions.set(h, 0);
       h.addListener(() => this.versions.set(h, (this.versions.get(h) ?? 0) + 1));
-      if (isUserScoped(h)) onUserChange(() => h.resetForNewUser());
+      if (isUserScoped(h)) onUserChange(() => h.resetForNewUser(), 'held');
       this.created.set(type, h);
     }
     return holder as T;

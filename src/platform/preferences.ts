@@ -101,30 +101,40 @@ export class PreferencesStore {
     map.set(key, value);
   }
 
+  /**
+   * Removes the entry. It is gone for this run at once, also when the store then fails (the
+   * failure is raised): what was removed is never read again.
+   */
   async remove(key: string): Promise<void> {
     const map = await this.entries();
-    await this.backend.remove(key);
     map.delete(key);
+    await this.backend.remove(key);
   }
 
-  /** Removes every entry of the application. */
+  /** Removes every entry of the application; as with `remove`, at once for this run. */
   async clear(): Promise<void> {
     const map = await this.entries();
-    await this.backend.clear([...map.keys()]);
+    const keys = [...map.keys()];
     map.clear();
+    await this.backend.clear(keys);
   }
+}
+
+/** The platform's own store: Capacitor Preferences on Android, local storage in a browser. */
+export function platformPreferencesBackend(): PreferencesBackend {
+  return isNativePlatform() ? new CapacitorPreferencesBackend() : new WebPreferencesBackend();
 }
 
 let shared: PreferencesStore | undefined;
 
 export function preferences(): PreferencesStore {
-  shared ??= new PreferencesStore(
-    isNativePlatform() ? new CapacitorPreferencesBackend() : new WebPreferencesBackend(),
-  );
+  shared ??= new PreferencesStore(platformPreferencesBackend());
   return shared;
 }
 
-/** Tests: replace the process-wide store. */
-export function setPreferencesForTesting(store: PreferencesStore): void {
+/** Start-up (before anything reads an entry) and tests: replace the process-wide store. */
+export function installPreferences(store: PreferencesStore): void {
   shared = store;
 }
+
+export const setPreferencesForTesting = installPreferences;

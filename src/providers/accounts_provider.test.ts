@@ -461,13 +461,13 @@ describe('AccountsProvider cache writes', () => {
       );
       const p = new AccountsProvider();
       const a = p.fetchAccounts({ operationType: 'بيع' });
-      await expect.poll(() => idle.length).toBe(1);
+      await expect.poll(() => idle.length).toBe(2); // the search index's and the write's
       expect(snap(p)[0]).toEqual(['sales']);
       const b = p.fetchAccounts();
       for (const run of idle.splice(0)) run();
       await a;
       expect([entry(SALES)?.etag, CacheService.instance.getLastKey('accounts')]).toEqual(['"s"', SALES]);
-      await expect.poll(() => idle.length).toBe(1);
+      await expect.poll(() => idle.length).toBe(2); // the search index's and the write's
       for (const run of idle.splice(0)) run();
       await b;
       expect([entry(ALL)?.etag, CacheService.instance.getLastKey('accounts')]).toEqual(['"a"', ALL]);
@@ -483,7 +483,7 @@ describe('AccountsProvider cache writes', () => {
       server.http.answer({ status: 200, body: body('sales'), headers: { etag: '"s"' } });
       const p = new AccountsProvider();
       const a = p.fetchAccounts({ operationType: 'بيع' });
-      await expect.poll(() => idle.length).toBe(1);
+      await expect.poll(() => idle.length).toBe(2); // the search index's and the write's
       p.resetForNewUser();
       for (const run of idle.splice(0)) run();
       await a;
@@ -493,7 +493,7 @@ describe('AccountsProvider cache writes', () => {
     }
   });
 
-  it.each(['writeEntry', 'setLastKey'] as const)(
+  it.each(['writeEntryText', 'setLastKey'] as const)(
     'a failed %s keeps the fresh rows without an error',
     async (method) => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -506,6 +506,46 @@ describe('AccountsProvider cache writes', () => {
       expect(log).toHaveBeenCalledWith(expect.stringContaining('disk full'));
     },
   );
+});
+
+describe('AccountsProvider search index', () => {
+  it('built in idle slices, a search before it is done still sees every row', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 100));
+    try {
+      const names = Array.from({ length: 200 }, (_, i) => (i % 70 === 5 ? `hit ${i}` : `row ${i}`));
+      server.http.answer({ status: 200, body: body(...names) });
+      const p = new AccountsProvider();
+      const fetched = p.fetchAccounts();
+      await expect.poll(() => idle.length).toBeGreaterThan(0);
+      idle.shift()?.();
+      p.filterAccountsByText('HIT');
+      expect(rowNames(p)).toEqual(['hit 5', 'hit 75', 'hit 145']);
+      while (idle.length > 0) idle.shift()?.();
+      p.filterAccountsByText('hit 1');
+      expect(rowNames(p)).toEqual(['hit 145']);
+      for (const run of idle.splice(0)) run();
+      await fetched;
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('AccountsProvider next visit', () => {
+  it('shows the statement it stored without decoding the stored entry again', async () => {
+    server.http.answer({ status: 200, body: body('a', 'b'), headers: { etag: '"1"' } });
+    const p = new AccountsProvider();
+    await p.fetchAccounts();
+    const shown = p.accounts;
+    const read = vi.spyOn(CacheService.instance, 'readEntry');
+    expect(p.hydrateFromDisk()).toBe(true);
+    expect(p.accounts).toBe(shown);
+    expect(read).not.toHaveBeenCalled();
+    expect(entry(ALL)?.data).toStrictEqual(answer('a', 'b'));
+  });
 });
 
 describe('AccountsProvider text filter', () => {

@@ -13,10 +13,10 @@ import type { DateTime } from '../utils/date_time.ts';
 import { JsonTypeError, textForm, trimWhiteSpace } from '../utils/json_values.ts';
 import {
   CachedReportProvider,
+  DataText,
   ifNoneMatch,
   type QueryPairs,
   type StoredCopy,
-  whenIdle,
 } from './cached_report.ts';
 
 const SCRIPT = 'customer_delegate_accounts.php';
@@ -109,7 +109,13 @@ function errorSuffix(res: ApiResponse): string {
   return '';
 }
 
-const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : undefined;
+/** Runs `work` in an idle period of the page; where there are none (no page), not at all. */
+function whenIdleSlice(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work);
+}
+
+// The longest run of index building in one idle slice.
+const INDEX_SLICE_MS = 8;
 
 export class AccountsProvider extends CachedReportProvider {
   /** Every row of the last applied answer, in its order. */
@@ -169,14 +175,14 @@ export class AccountsProvider extends CachedReportProvider {
             `type '${kindName(answer)}' is not a subtype of type 'Map<String, dynamic>'`,
           );
         }
-        this._apply(parseStatement(answer));
+        const statement = parseStatement(answer);
+        this._apply(statement);
         this.setStatus({ isLoading: false, isSyncing: false, errorMessage: null });
-        // The rows stand whatever the write does; a failed write only goes to the debug log. The
-        // write waits until the page is idle: encoding a large answer would hold the new rows back.
-        const etag = res.headers.etag ?? null;
-        await whenIdle();
-        // A newer fetch started meanwhile does not undo the writes of an answer already shown.
-        await this.store(seq, key, answer, etag, ACCOUNTS_RESOURCE, { whileSameUser: true });
+        // The rows stand whatever the write does; a failed write only goes to the debug log.
+        await this.storeShown(seq, key, new DataText(res.body), res.headers.etag ?? null, {
+          lastKeyOf: ACCOUNTS_RESOURCE,
+          shown: { parse: parseStatement, value: statement },
+        });
         return;
       }
       // A 304 vouches only for the copy whose tag was sent; to a request without one it is a
@@ -303,17 +309,31 @@ export class AccountsProvider extends CachedReportProvider {
     if (this._searchTerm !== null) this._shownText = this._searchTerm;
     this._filter(this._shownText);
     const list = statement.accounts;
-    if (idle !== undefined && list.length > 0) {
-      idle(() => {
-        if (this.accounts === list) this._indexOf(list);
-      });
+    if (list.length > 0) whenIdleSlice(() => this._indexSlice(list));
+  }
+
+  /**
+   * Builds the search index of `list` while the page is idle, a slice at a time, so that the work
+   * after an answer leaves the page responsive. A search before it is done builds the rest at once.
+   */
+  private _indexSlice(list: readonly Account[]): void {
+    if (this.accounts !== list) return;
+    const index = this._index?.of === list ? this._index : { of: list, rows: [] };
+    this._index = index;
+    const until = performance.now() + INDEX_SLICE_MS;
+    const rows = index.rows;
+    while (rows.length < list.length) {
+      const end = Math.min(list.length, rows.length + 64);
+      for (let i = rows.length; i < end; i++) rows.push(haystack(list[i] as Account));
+      if (performance.now() >= until) break;
     }
+    if (rows.length < list.length) whenIdleSlice(() => this._indexSlice(list));
   }
 
   private _indexOf(list: readonly Account[]): string[] {
-    if (this._index !== null && this._index.of === list) return this._index.rows;
-    const rows = list.map(haystack);
-    this._index = { of: list, rows };
+    if (this._index === null || this._index.of !== list) this._index = { of: list, rows: [] };
+    const rows = this._index.rows;
+    for (let i = rows.length; i < list.length; i++) rows.push(haystack(list[i] as Account));
     return rows;
   }
 

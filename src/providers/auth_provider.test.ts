@@ -185,6 +185,7 @@ describe('login', () => {
   });
 
   it('keeps the held data for the same person and drops it for another one', async () => {
+    await CacheService.useMemory();
     const resets: string[] = [];
     const off = onUserChange(() => {
       resets.push('reset');
@@ -313,7 +314,7 @@ describe('change of user', () => {
     fs = new FlakyFileSystem(new MemoryFileSystem());
     await CacheService.initWith(fs);
     await CacheService.instance.writeEntry({ key: 'dashboard_summary', data: { of: 'A' }, etag: '"a"' });
-    fakes.install.set('data_owner', A);
+    await CacheService.instance.recordDataOwner(A);
     off = onUserChange(() => CacheService.instance.clearForNewUser());
   }
 
@@ -339,14 +340,16 @@ describe('change of user', () => {
     const auth = new AuthProvider();
     await auth.login('0799', UserRole.admin);
     expect(auth.state).toBe('authenticated');
-    expect(dataOwner()).toBe(A);
+    // Nobody is recorded while the cache runs in memory.
+    expect(dataOwner()).toBeUndefined();
     expect(CacheService.instance.readEntry('dashboard_summary')).toBeUndefined();
     // A second sign-in in the same run clears memory only: the owner still does not change.
     fakes.http.answer(okAdmin);
     await auth.login('0799', UserRole.admin);
-    expect(dataOwner()).toBe(A);
-    // The next start clears the file and records the new owner.
+    expect(dataOwner()).toBeUndefined();
+    // The next start finds the old owner in the file, clears it and records the new owner.
     await CacheService.initWith(fs);
+    expect(dataOwner()).toBe(A);
     expect(CacheService.instance.readData('dashboard_summary')).toEqual({ of: 'A' });
     await restore(new AuthProvider());
     expect(dataOwner()).toBe('0799\nadmin');
@@ -401,11 +404,12 @@ describe('change of user', () => {
     const auth = new AuthProvider();
     await restore(auth);
     expect(auth.state).toBe('authenticated');
-    expect(dataOwner()).toBe(A);
+    expect(dataOwner()).toBeUndefined();
     expect(CacheService.instance.readEntry('dashboard_summary')).toBeUndefined();
     await CacheService.instance.writeEntry({ key: 'k', data: { of: 'B' }, etag: null });
     expect(CacheService.instance.readData('k')).toEqual({ of: 'B' });
     await CacheService.initWith(fs);
     expect(CacheService.instance.readEntry('k')).toBeUndefined();
+    expect(dataOwner()).toBe(A);
   });
 });

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheService } from '../core/cache_service.ts';
-import type { JsonObject } from '../core/json.ts';
+import { JsonDouble, type JsonObject, type JsonValue, jsonDecode, jsonEncode } from '../core/json.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
 import { type HoldingFakes, installHoldingFakes, settle } from '../test_support/holding_fakes.ts';
 import {
   CachedReportProvider,
+  DataText,
+  encodeInSlices,
   ifNoneMatch,
   keyStorable,
   type QueryPairs,
@@ -20,15 +22,21 @@ class Probe extends CachedReportProvider {
   start = () => this.next();
   now = () => this.current();
   current_ = (seq: number) => this.isCurrent(seq);
-  copy = (key: string) =>
-    this.readCopy(key, (data) => {
-      if (typeof data.n !== 'number') throw new TypeError('bad');
-      return data.n;
-    });
+  parsed = 0;
+  private readonly parseN = (data: JsonObject) => {
+    this.parsed++;
+    if (typeof data.n !== 'number') throw new TypeError('bad');
+    return data.n;
+  };
+  copy = (key: string) => this.readCopy(key, this.parseN);
   get_ = (pairs: QueryPairs) => this.request('probe.php', pairs);
   save = (seq: number, key: string, data: JsonObject, lastKeyOf?: string, whileSameUser = false) =>
     this.store(seq, key, data, '"t"', lastKeyOf, { whileSameUser });
   status = (patch: { isLoading?: boolean; errorMessage?: string | null }) => this.setStatus(patch);
+  saveShown = (seq: number, key: string, text: string | (() => Promise<string>), value?: number) =>
+    this.storeShown(seq, key, new DataText(text), null, {
+      shown: value === undefined ? undefined : { parse: this.parseN, value },
+    });
 }
 
 let server: HoldingFakes;
@@ -108,9 +116,47 @@ describe('CachedReportProvider', () => {
     expect(p.copy('missing')).toBeUndefined();
   });
 
+  it('parses an unchanged entry once; after a write of it or a change of user it reads it again', async () => {
+    const p = new Probe();
+    const cache = CacheService.instance;
+    await cache.writeEntry({ key: 'k', data: { n: 1 }, etag: '"1"' });
+    expect([p.copy('k'), p.copy('k'), p.parsed]).toEqual([
+      { value: 1, etag: '"1"' },
+      { value: 1, etag: '"1"' },
+      1,
+    ]);
+    await cache.writeEntry({ key: 'k', data: { n: 2 }, etag: '"2"' });
+    expect([p.copy('k'), p.parsed]).toEqual([{ value: 2, etag: '"2"' }, 2]);
+    p.resetForNewUser();
+    await cache.clearAll();
+    expect([p.copy('k'), p.parsed]).toEqual([undefined, 2]);
+    await cache.writeEntry({ key: 'k', data: { n: 3 }, etag: null });
+    expect([p.copy('k'), p.copy('k'), p.parsed]).toEqual([
+      { value: 3, etag: null },
+      { value: 3, etag: null },
+      3,
+    ]);
+  });
+
+  it('keeps what it parsed from a shown answer as the stored copy, until the entry changes', async () => {
+    const p = new Probe();
+    const read = vi.spyOn(CacheService.instance, 'readEntry');
+    await p.saveShown(p.start(), 'k', '{"n":1}', 1);
+    expect([p.copy('k'), p.parsed, read.mock.calls.length]).toEqual([{ value: 1, etag: null }, 0, 0]);
+    vi.spyOn(CacheService.instance, 'writeEntryText').mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await p.saveShown(p.start(), 'k', '{"n":2}', 2);
+    expect([p.copy('k'), p.parsed]).toEqual([{ value: 1, etag: null }, 0]);
+    await CacheService.instance.writeEntry({ key: 'k', data: { n: 3 }, etag: null });
+    expect([p.copy('k'), p.parsed]).toEqual([{ value: 3, etag: null }, 1]);
+    const long = `k${'ب'.repeat(200)}`;
+    await p.saveShown(p.start(), long, '{"n":4}', 4);
+    expect(p.copy(long)).toBeUndefined();
+  });
+
   it('a failed cache write goes to the debug log and never rejects', async () => {
     const p = new Probe();
-    vi.spyOn(CacheService.instance, 'writeEntry').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(CacheService.instance, 'writeEntryText').mockRejectedValue(new Error('disk full'));
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await expect(p.save(p.start(), 'k', { n: 1 }, 'accounts')).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('disk full'));
@@ -183,5 +229,58 @@ describe('CachedReportProvider', () => {
       [false, null],
     ]);
     expect(p.isSyncing).toBe(false);
+  });
+});
+
+describe('encodeInSlices', () => {
+  const rows = Array.from({ length: 300 }, (_, i) => ({ id: i, p: new JsonDouble(i / 2), t: `ن${i}` }));
+
+  it.each<[string, JsonValue]>([
+    ['an answer with rows', { success: true, rows, stats: { n: new JsonDouble(3), l: [[1, 2.5]] } }],
+    ['a bare list', rows],
+    ['nested lists', [[], [[1]], { a: [null, 'x'] }]],
+    ['a member named __proto__ and undefined members', jsonDecode('{"__proto__":[1],"b":{"c":null}}')],
+    ['a scalar', 'نص'],
+  ])('gives the text jsonEncode gives: %s', async (_name, value) => {
+    expect(await encodeInSlices(value)).toBe(jsonEncode(value));
+  });
+
+  it.each([
+    ['with a break between runs when a run takes long', 20, ['task', 'encoded']],
+    ['within the task while runs are short', 0, ['encoded', 'task']],
+  ])('encodes a long list %s', async (_name, msPerRead, order) => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += msPerRead));
+    const seen: string[] = [];
+    setTimeout(() => seen.push('task'), 0);
+    await encodeInSlices({ rows }).then(() => seen.push('encoded'));
+    await settle();
+    expect(seen).toEqual(order);
+  });
+});
+
+describe('writes of shown answers', () => {
+  it('run in the order shown, a newer request or a slow text notwithstanding, and stop at a change of user', async () => {
+    const p = new Probe();
+    const put = vi.spyOn(CacheService.instance, 'writeEntryText');
+    let finishText = (_text: string) => {};
+    const slow = new Promise<string>((r) => {
+      finishText = r;
+    });
+    const first = p.saveShown(p.start(), 'k', () => slow);
+    const second = p.saveShown(p.start(), 'k', '{"n":2}');
+    p.start();
+    await settle();
+    expect(put).not.toHaveBeenCalled();
+    finishText('{"n":1}');
+    await Promise.all([first, second]);
+    expect(put.mock.calls.map(([entry]) => entry.dataText)).toEqual(['{"n":1}', '{"n":2}']);
+    expect(CacheService.instance.readData('k')).toEqual({ n: 2 });
+
+    const before = p.start();
+    const dropped = p.saveShown(before, 'other', '{"n":3}');
+    p.resetForNewUser();
+    await dropped;
+    expect(CacheService.instance.readEntry('other')).toBeUndefined();
   });
 });

@@ -4,7 +4,7 @@ import { ApiClient, type ApiResponse, type HeaderMap, type QueryMap, scriptUrl }
 import { MAX_TEXT_KEY_BYTES, utf8Length } from '../core/box/codec.ts';
 import { CacheService } from '../core/cache_service.ts';
 import { debugPrint } from '../core/debug_log.ts';
-import { isJsonObject, type JsonObject } from '../core/json.ts';
+import { isJsonObject, type JsonObject, type JsonValue, jsonDecode, jsonEncode } from '../core/json.ts';
 import { errorText } from '../platform/errors.ts';
 import { FetchStateHolder } from './fetch_state.ts';
 
@@ -56,27 +56,132 @@ export function whenIdle(timeoutMs = 2000): Promise<void> {
   });
 }
 
+/** Resolves at the next task, so that the work after it does not lengthen the current one. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** How long one slice of work after an answer may run before it lets the page draw and respond. */
+const SLICE_MS = 8;
+
+/**
+ * `jsonEncode(value)`, made a run of list items at a time with a task break whenever a run has
+ * taken `SLICE_MS`: a long answer's text is made without holding the page for its whole length.
+ */
+export async function encodeInSlices(value: JsonValue): Promise<string> {
+  let sliceStart = performance.now();
+  // A list's items (the rows of an answer) are encoded whole; the lists are walked, through the
+  // members of objects, with a break between runs.
+  const encode = async (v: JsonValue): Promise<string> => {
+    if (Array.isArray(v)) {
+      const parts: string[] = new Array(v.length);
+      for (let i = 0; i < v.length; i++) {
+        parts[i] = jsonEncode(v[i] ?? null);
+        if ((i & 63) === 63 && performance.now() - sliceStart > SLICE_MS) {
+          await nextTask();
+          sliceStart = performance.now();
+        }
+      }
+      return `[${parts.join(',')}]`;
+    }
+    if (!isJsonObject(v)) return jsonEncode(v);
+    const parts: string[] = [];
+    for (const k of Object.keys(v)) {
+      const item = v[k];
+      if (item !== undefined) parts.push(`${JSON.stringify(k)}:${await encode(item)}`);
+    }
+    return `{${parts.join(',')}}`;
+  };
+  return encode(value);
+}
+
+/**
+ * The JSON text of an answer's data object: the answer's own text, or a maker of it that runs when
+ * the write's turn comes.
+ */
+export class DataText {
+  readonly text: string | (() => Promise<string>);
+  constructor(text: string | (() => Promise<string>)) {
+    this.text = text;
+  }
+}
+
+/** What a holder parsed from an answer it stores, with the parse that reads the stored data so. */
+export interface ShownCopy<T> {
+  readonly parse: (data: JsonObject) => T;
+  readonly value: T;
+}
+
+/** Data to store: the object itself, or its JSON text. */
+export type StoredData = JsonObject | DataText;
+
+// The writes of shown answers not yet done, of every holder.
+const pendingShown = new Set<Promise<void>>();
+
+/**
+ * Resolves once every write of a shown answer started so far is done: what a test waits for
+ * before it gives the next test a new cache, so that no write of one lands in the other's.
+ */
+export async function settleShownWrites(): Promise<void> {
+  while (pendingShown.size > 0) await Promise.all([...pendingShown]);
+}
+
 export abstract class CachedReportProvider extends FetchStateHolder {
+  private lastRead:
+    | { key: string; parse: unknown; stamp: unknown; copy: StoredCopy<unknown> | undefined }
+    | undefined;
+
   protected get cache(): CacheService {
     return CacheService.instance;
   }
 
   /**
    * The stored entry of `key` parsed by `parse`, or undefined. Never throws: a missing entry, data
-   * that is not an object and data that `parse` rejects (an older build's, a damaged one) all
-   * count as no copy.
+   * that is not an object (with `textData`, nor the JSON text of one) and data that `parse`
+   * rejects (an older build's, a damaged one) all count as no copy.
    */
-  protected readCopy<T>(key: string, parse: (data: JsonObject) => T): StoredCopy<T> | undefined {
+  protected readCopy<T>(
+    key: string,
+    parse: (data: JsonObject) => T,
+    { textData = false }: { textData?: boolean } = {},
+  ): StoredCopy<T> | undefined {
+    try {
+      // The entry read or written last, unchanged since (a screen's next visit, the first load
+      // after the screen showed its copy), is not decoded and parsed again.
+      const stamp = this.cache.entryStamp(key);
+      const last = this.lastRead;
+      if (last !== undefined && last.key === key && last.parse === parse && last.stamp === stamp)
+        return last.copy as StoredCopy<T> | undefined;
+      this.lastRead = undefined;
+      const copy = this.parseCopy(key, parse, textData);
+      if (stamp !== undefined) this.lastRead = { key, parse, stamp, copy };
+      return copy;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private parseCopy<T>(
+    key: string,
+    parse: (data: JsonObject) => T,
+    textData: boolean,
+  ): StoredCopy<T> | undefined {
     try {
       const entry = this.cache.readEntry(key);
       if (entry === undefined) return undefined;
-      const data = entry.data;
+      let data = entry.data;
+      if (textData && typeof data === 'string') data = jsonDecode(data);
       if (data === undefined || !isJsonObject(data)) return undefined;
       const etag = typeof entry.etag === 'string' ? entry.etag : null;
       return { value: parse(data), etag };
     } catch {
       return undefined;
     }
+  }
+
+  override resetForNewUser(): void {
+    this.lastRead = undefined;
+    super.resetForNewUser();
   }
 
   /** The stored entity tag of `key`, or null; never throws. */
@@ -97,24 +202,89 @@ export abstract class CachedReportProvider extends FetchStateHolder {
     return ApiClient.get(scriptUrl(script), options);
   }
 
+  // The writes of answers already shown, one after another in the order they were shown.
+  private writes: Promise<void> = Promise.resolve();
+
+  /**
+   * Runs `work` for an answer of request `seq` that is already shown: once the page is idle after
+   * it, after the work of answers shown before it, and only while the user who asked is still
+   * signed in (a newer request does not undo what was shown). Resolves when it has run (or was
+   * skipped); never rejects, a failure goes to the debug log.
+   */
+  protected afterShown(seq: number, work: () => Promise<void>): Promise<void> {
+    const run = this.writes.then(async () => {
+      await whenIdle();
+      if (!this.sameUser(seq)) return;
+      try {
+        await work();
+      } catch (e) {
+        debugPrint(`Writing a shown answer failed: ${errorText(e)}`);
+      }
+    });
+    this.writes = run;
+    pendingShown.add(run);
+    void run.then(() => pendingShown.delete(run));
+    return run;
+  }
+
+  /**
+   * Stores the shown answer of request `seq` under `key` by `afterShown`, and records the key as
+   * the last one of `lastKeyOf` when that is given. With `shown`, what the holder parsed from the
+   * answer is kept as the stored entry's copy, as `readCopy` with `shown.parse` would read it.
+   */
+  protected storeShown<T>(
+    seq: number,
+    key: string,
+    data: StoredData,
+    etag: string | null,
+    { lastKeyOf, shown }: { lastKeyOf?: string; shown?: ShownCopy<T> } = {},
+  ): Promise<void> {
+    return this.afterShown(seq, () =>
+      this.store(seq, key, data, etag, lastKeyOf, { whileSameUser: true, shown }),
+    );
+  }
+
   /**
    * Stores a good answer under `key` while request `seq` is current, then, when `lastKeyOf` is
    * given and the request is still current, records the key as that resource's last one. With
    * `whileSameUser`, a newer request does not stop the writes, only a change of user does. A failed
    * write goes to the debug log: it never turns a good answer into an error.
    */
-  protected async store(
+  protected async store<T>(
     seq: number,
     key: string,
-    data: JsonObject,
+    data: StoredData,
     etag: string | null,
     lastKeyOf?: string,
-    { whileSameUser = false }: { whileSameUser?: boolean } = {},
+    { whileSameUser = false, shown }: { whileSameUser?: boolean; shown?: ShownCopy<T> } = {},
   ): Promise<void> {
     const allowed = () => (whileSameUser ? this.sameUser(seq) : this.isCurrent(seq));
     if (!allowed()) return;
     try {
-      await this.cache.writeEntry({ key, data, etag });
+      let dataText = '';
+      if (data instanceof DataText) {
+        if (typeof data.text === 'string') {
+          dataText = data.text;
+        } else {
+          dataText = await data.text();
+          // The put is a task of its own; the text may have taken several: the user may have
+          // changed meanwhile.
+          await nextTask();
+          if (!allowed()) return;
+        }
+      }
+      const before = this.cache.entryStamp(key);
+      const write =
+        data instanceof DataText
+          ? this.cache.writeEntryText({ key, dataText, etag })
+          : this.cache.writeEntry({ key, data, etag });
+      // A put is in memory at once: the new entry is the one `shown` was parsed from (a failed
+      // write puts the previous one back, which this stamp then does not match).
+      const stamp = this.cache.entryStamp(key);
+      if (shown !== undefined && stamp !== undefined && stamp !== before) {
+        this.lastRead = { key, parse: shown.parse, stamp, copy: { value: shown.value, etag } };
+      }
+      await write;
     } catch (e) {
       debugPrint(`Cache write of ${key} failed: ${errorText(e)}`);
       return;
@@ -124,16 +294,6 @@ export abstract class CachedReportProvider extends FetchStateHolder {
       await this.cache.setLastKey(lastKeyOf, key);
     } catch (e) {
       debugPrint(`Cache last-key write of ${key} failed: ${errorText(e)}`);
-    }
-  }
-
-  /** Runs a preference write while request `seq` is current; a failure goes to the debug log. */
-  protected async storePreference(seq: number, write: () => Promise<void>): Promise<void> {
-    if (!this.isCurrent(seq)) return;
-    try {
-      await write();
-    } catch (e) {
-      debugPrint(`Preference write failed: ${errorText(e)}`);
     }
   }
 }

@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheService } from '../core/cache_service.ts';
-import type { JsonObject } from '../core/json.ts';
+import { type JsonObject, jsonDecode } from '../core/json.ts';
 import { ClientException, TimeoutException } from '../platform/errors.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
 import type { FakeAnswer } from '../test_support/fakes.ts';
 import {
   answerAfterUserChange,
   type HoldingFakes,
+  holdNextCacheWrite,
   installHoldingFakes,
   overlapReversed,
+  settle,
 } from '../test_support/holding_fakes.ts';
 import { bodyFingerprint, DashboardProvider, SUMMARY_CACHE_KEY } from './dashboard_provider.ts';
 
@@ -244,12 +246,32 @@ describe('DashboardProvider entity tags', () => {
   });
 
   it('shows good figures without an error when they cannot be stored', async () => {
-    vi.spyOn(CacheService.instance, 'writeEntry').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(CacheService.instance, 'writeEntryText').mockRejectedValue(new Error('disk full'));
     server.http.answer({ status: 200, body: FIGURES });
     const p = new DashboardProvider();
     const seen = watch(p);
     await p.fetchSummary();
     expect(seen.at(-1)).toEqual([1500.25, false, null]);
+  });
+});
+
+describe('DashboardProvider store order', () => {
+  it('shows the figures before it stores them, and stores them as answered', async () => {
+    const finishWrite = holdNextCacheWrite();
+    server.http.answer({ status: 200, body: FIGURES, headers: { etag: '"n"' } });
+    const p = new DashboardProvider();
+    const seen = watch(p);
+    const done = p.fetchSummary();
+    await settle();
+    expect(seen).toHaveLength(2);
+    expect(seen.at(-1)).toEqual([1500.25, false, null]);
+    finishWrite();
+    await done;
+    expect(seen).toHaveLength(2);
+    expect(CacheService.instance.readEntry(SUMMARY_CACHE_KEY)).toMatchObject({
+      data: jsonDecode(FIGURES),
+      etag: '"n"',
+    });
   });
 });
 

@@ -4,7 +4,7 @@ import { isJsonObject, jsonDecode } from '../core/json.ts';
 import { Summary } from '../models/summary_model.ts';
 import { errorText } from '../platform/errors.ts';
 import { JsonTypeError } from '../utils/json_values.ts';
-import { CachedReportProvider, ifNoneMatch } from './cached_report.ts';
+import { CachedReportProvider, DataText, ifNoneMatch } from './cached_report.ts';
 
 export const SUMMARY_CACHE_KEY = 'dashboard_summary';
 const SCRIPT = 'dashboard_summary.php';
@@ -47,9 +47,16 @@ export class DashboardProvider extends CachedReportProvider {
         const decoded = jsonDecode(body);
         if (!isJsonObject(decoded)) throw new JsonTypeError('The summary answer is not a JSON object');
         this.summary = Summary.fromJson(decoded);
-        this.patchStatus({ errorMessage: null });
-        // The figures are good whatever the write does; only the next start may miss them.
-        await this.store(seq, SUMMARY_CACHE_KEY, decoded, res.headers.etag ?? bodyFingerprint(body));
+        this.setStatus({ errorMessage: null, isLoading: false });
+        // The figures are shown first and are good whatever the write does; only the next start
+        // may miss them.
+        await this.store(
+          seq,
+          SUMMARY_CACHE_KEY,
+          new DataText(body),
+          res.headers.etag ?? bodyFingerprint(body),
+        );
+        return;
       } else if (res.status !== 304 && !copyShown) {
         this.patchStatus({ errorMessage: `Failed to load summary data (code: ${res.status})` });
       }

@@ -9,7 +9,7 @@ import {
   statusOf,
   watchStatus,
 } from '../test_support/holder_tests.ts';
-import { type HoldingFakes, settle } from '../test_support/holding_fakes.ts';
+import { type HoldingFakes, holdNextCacheWrite, settle } from '../test_support/holding_fakes.ts';
 import { InventoryProvider } from './inventory_provider.ts';
 
 const KEY = 'inventory:comp=-|q=-|xstart=-|xend=-|stock=-';
@@ -211,7 +211,7 @@ describe('InventoryProvider entity tags', () => {
 describe('InventoryProvider cache writes', () => {
   it('shows good rows without an error when they cannot be stored', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(CacheService.instance, 'writeEntry').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(CacheService.instance, 'writeEntryText').mockRejectedValue(new Error('disk full'));
     server.http.answer({ status: 200, body: `[${A}]` });
     const p = new InventoryProvider();
     const seen = watch(p);
@@ -220,27 +220,21 @@ describe('InventoryProvider cache writes', () => {
     expect(log).toHaveBeenCalledWith(expect.stringContaining('disk full'));
   });
 
-  it('leaves the flags to a newer fetch that started while its write ran', async () => {
+  it('shows the rows before its write, which a newer fetch does not stop', async () => {
     await store();
-    let finishWrite = () => {};
-    const write = CacheService.instance.writeEntry.bind(CacheService.instance);
-    vi.spyOn(CacheService.instance, 'writeEntry').mockImplementationOnce(async (entry) => {
-      await new Promise<void>((r) => {
-        finishWrite = r;
-      });
-      await write(entry);
-    });
-    server.http.answer({ status: 200, body: `[${A}]` });
+    const finishWrite = holdNextCacheWrite();
+    server.http.answer({ status: 200, body: `[${A}]`, headers: { etag: '"a"' } });
     const second = server.hold({ status: 200, body: `[${B}]` });
     const p = new InventoryProvider();
+    const seen = watch(p);
     const a = p.fetchInventory();
     await settle();
-    const seen = watch(p);
+    expect(seen.at(-1)).toEqual([['a'], false, false, null]);
     const b = p.fetchInventory();
     await settle();
     finishWrite();
     await a;
-    expect(seen).toEqual([[['old'], false, true, null]]);
+    expect(cached()).toMatchObject({ data: { items: [JSON.parse(A)] }, etag: '"a"' });
     second.release();
     await b;
     expect(seen.at(-1)).toEqual([['b'], false, false, null]);

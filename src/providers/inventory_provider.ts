@@ -4,7 +4,7 @@ import { CacheService } from '../core/cache_service.ts';
 import { isJsonObject, type JsonObject, type JsonValue, jsonDecode } from '../core/json.ts';
 import { InventoryItem } from '../models/inventory_item_model.ts';
 import { errorText } from '../platform/errors.ts';
-import { CachedReportProvider, ifNoneMatch } from './cached_report.ts';
+import { CachedReportProvider, DataText, encodeInSlices, ifNoneMatch } from './cached_report.ts';
 import { CONNECTION_ERROR_PREFIX } from './error_texts.ts';
 
 const SCRIPT = 'inventory.php';
@@ -92,16 +92,25 @@ export class InventoryProvider extends CachedReportProvider {
       const res = await this.request(SCRIPT, [], headers);
       if (!this.isCurrent(seq)) return;
       if (res.status === 200) {
-        const list = _extractList(jsonDecode(res.body));
+        const answer = jsonDecode(res.body);
+        const list = _extractList(answer);
         if (list === undefined) {
           this._setError();
           return;
         }
-        this._apply(parseItems(list));
-        // The new rows stand whatever the write does; a newer fetch that started meanwhile owns the flags.
-        await this.store(seq, key, { items: list }, res.headers.etag ?? null);
-        if (!this.isCurrent(seq)) return;
-        this.patchStatus({ isLoading: false });
+        const records = parseItems(list);
+        this._apply(records);
+        this.setStatus({ isLoading: false, isSyncing: false });
+        // The rows stand whatever the write does. An answer that is the list itself gives the
+        // stored text at no cost; a list inside it is encoded in slices.
+        const body = res.body;
+        const items = Array.isArray(answer)
+          ? new DataText(`{"items":${body}}`)
+          : new DataText(async () => `{"items":${await encodeInSlices(list)}}`);
+        await this.storeShown(seq, key, items, res.headers.etag ?? null, {
+          shown: { parse: parseStored, value: records },
+        });
+        return;
       } else if (res.status === 304) {
         if (this.allItems.length === 0) {
           const again = this.readCopy(key, parseStored);

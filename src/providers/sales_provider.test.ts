@@ -321,7 +321,7 @@ describe('one fetch', () => {
 
   it('a failed cache write keeps the rows and still saves the snapshot', async () => {
     const p = await created();
-    vi.spyOn(CacheService.instance, 'writeEntry').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(CacheService.instance, 'writeEntryText').mockRejectedValue(new Error('disk full'));
     server.http.answer(ok(answer(row(4))));
     const seen = watch(p);
     await p.fetchSales();
@@ -408,6 +408,29 @@ describe('overlapping fetches', () => {
     expect(server.prefs.data.get(SNAPSHOT)).toBe(answer(row(2)));
   });
 
+  it('an answer on show is stored and kept as the snapshot though a newer fetch starts at once', async () => {
+    const p = await created();
+    server.http.answer(ok(answer(row(1)), '"a"'));
+    const held = server.hold(ok(answer(row(2)), '"b"'));
+    let second: Promise<void> | undefined;
+    // A filter change in the very notification that shows the rows.
+    const stop = p.addListener(() => {
+      if (second === undefined && ids(p)[0] === 1 && !p.isLoading) second = p.fetchSales({ type: 'راجع' });
+    });
+    await p.fetchSales();
+    await settle();
+    stop();
+    expect(second).toBeDefined();
+    expect(CacheService.instance.readEntry(UNFILTERED)?.data).toStrictEqual(jsonDecode(answer(row(1))));
+    expect(CacheService.instance.readEtag(UNFILTERED)).toBe('"a"');
+    expect(server.prefs.data.get(SNAPSHOT)).toBe(answer(row(1)));
+    held.release();
+    await second;
+    await settle();
+    expect(ids(p)).toEqual([2]);
+    expect(server.prefs.data.get(SNAPSHOT)).toBe(answer(row(2)));
+  });
+
   it('a superseded failure sets no error and empties nothing', async () => {
     const p = await created();
     const a = server.hold({ status: 500 });
@@ -423,29 +446,46 @@ describe('overlapping fetches', () => {
 });
 
 describe('the bootstrap', () => {
-  it('shows the snapshot, whatever its filters, before the cached unfiltered answer', async () => {
-    server.prefs.data.set(SNAPSHOT, answer(row(7, { tp: 'تالف' })));
-    await storeCopy(UNFILTERED, { sales: [row(9)] });
+  it.each<[string, string | undefined]>([
+    ['a snapshot of other filters', answer(row(7, { tp: 'تالف' }))],
+    ['no snapshot', undefined],
+    ['a snapshot that is not JSON', '{'],
+  ])(
+    'the stored unfiltered answer is shown at creation, whatever the snapshot: %s',
+    async (_name, snapshot) => {
+      if (snapshot !== undefined) server.prefs.data.set(SNAPSHOT, snapshot);
+      await storeCopy(UNFILTERED, { sales: [row(9)] });
+      const p = new SalesProvider();
+      expect([ids(p), p.isLoading, p.isSyncing]).toEqual([[9], false, false]);
+      const seen = watch(p);
+      await settle();
+      expect(seen).toEqual([]);
+    },
+  );
+
+  it.each<[string, string, Seen]>([
+    ['a snapshot, whatever its filters', answer(row(7, { tp: 'تالف' })), [[7], false, false, null]],
+    ['an empty snapshot: loading', '', [[], true, false, null]],
+    ['a snapshot that is a JSON list: loading', '[1]', [[], true, false, null]],
+    ['a snapshot that is not JSON: loading', '{', [[], true, false, null]],
+    ['a snapshot whose row fails: loading', answer(row(1, { tp: 3 })), [[], true, false, null]],
+  ])('without a stored unfiltered answer, %s', async (_name, snapshot, expected) => {
+    server.prefs.data.set(SNAPSHOT, snapshot);
     const p = new SalesProvider();
     expect([p.isLoading, p.isSyncing]).toEqual([true, false]);
     const seen = watch(p);
     await settle();
-    expect(seen).toEqual([[[7], false, false, null]]);
+    expect(seen).toEqual([expected]);
   });
 
-  it.each<[string, string | undefined, Seen]>([
-    ['no snapshot: the unfiltered copy', undefined, [[9], false, false, null]],
-    ['an empty snapshot: the unfiltered copy', '', [[9], false, false, null]],
-    ['a snapshot that is a JSON list: the unfiltered copy', '[1]', [[9], false, false, null]],
-    ['a snapshot that is not JSON: loading, without the copy', '{', [[], true, false, null]],
-    ['a snapshot whose row fails: loading', answer(row(1, { tp: 3 })), [[], true, false, null]],
-  ])('%s', async (_name, snapshot, expected) => {
-    if (snapshot !== undefined) server.prefs.data.set(SNAPSHOT, snapshot);
-    await storeCopy(UNFILTERED, { sales: [row(9)] });
+  it('an unfiltered copy whose rows fail is not shown: the snapshot is', async () => {
+    server.prefs.data.set(SNAPSHOT, answer(row(7)));
+    await storeCopy(UNFILTERED, { sales: [row(9, { tp: 3 })] });
     const p = new SalesProvider();
+    expect([ids(p), p.isLoading]).toEqual([[], true]);
     const seen = watch(p);
     await settle();
-    expect(seen).toEqual([expected]);
+    expect(seen).toEqual([[[7], false, false, null]]);
   });
 
   it('with nothing stored stays loading', async () => {
@@ -475,7 +515,6 @@ describe('the bootstrap', () => {
     ['and the fetch fails', { status: 500 }, [[], false, false, 'فشل في جلب البيانات من الخادم (Code: 500)']],
   ])('ending after the first fetch began changes nothing %s', async (_name, reply, end) => {
     server.prefs.data.set(SNAPSHOT, answer(row(7)));
-    await storeCopy(UNFILTERED, { sales: [row(9)] });
     const p = new SalesProvider();
     const held = server.hold(reply);
     const seen = watch(p);
@@ -507,7 +546,7 @@ describe('the snapshot belongs to its user', () => {
 
   it('a sign-in of another identity drops the held rows and the snapshot', async () => {
     server.prefs.data.set(SNAPSHOT, answer(row(7)));
-    server.install.set('data_owner', '0770\nadmin');
+    await CacheService.instance.recordDataOwner('0770\nadmin');
     const p = registeredHolder();
     await settle();
     expect(ids(p)).toEqual([7]);
@@ -532,7 +571,7 @@ describe('the snapshot belongs to its user', () => {
   });
 
   it('a fetch started before a change of user writes nothing when it ends', async () => {
-    server.install.set('data_owner', '0770\nadmin');
+    await CacheService.instance.recordDataOwner('0770\nadmin');
     const p = registeredHolder();
     await settle();
     const held = server.hold(ok(answer(row(1))));

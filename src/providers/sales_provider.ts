@@ -3,14 +3,21 @@
 // snapshot shown when the holder is created, a local search, and the counts and totals.
 import { CacheService } from '../core/cache_service.ts';
 import { debugPrint } from '../core/debug_log.ts';
-import { isJsonObject, type JsonObject, jsonDecode, jsonEncode } from '../core/json.ts';
+import { isJsonObject, type JsonObject, jsonDecode } from '../core/json.ts';
 import { onUserChange } from '../core/user_change.ts';
 import { DAMAGED_TYPE, DINAR_WORD, DOLLAR_WORD, RETURN_TYPE, SALE_TYPE, Sale } from '../models/sale_model.ts';
 import { errorText } from '../platform/errors.ts';
 import { IDENTITY_KEYS, SALES_SNAPSHOT_KEY } from '../platform/preference_keys.ts';
 import { preferences } from '../platform/preferences.ts';
 import { JsonTypeError } from '../utils/json_values.ts';
-import { CachedReportProvider, ifNoneMatch } from './cached_report.ts';
+import {
+  CachedReportProvider,
+  DataText,
+  encodeInSlices,
+  ifNoneMatch,
+  nextTask,
+  type StoredCopy,
+} from './cached_report.ts';
 
 export const SALES_SCRIPT = 'sales.php';
 export const SALES_NETWORK_ERROR = 'حدث خطأ في الاتصال بالشبكة. يرجى المحاولة مرة أخرى.';
@@ -133,32 +140,9 @@ async function dropSnapshot(): Promise<void> {
   }
 }
 
-// Also when the holder was never created in this run: the sign-in waits for it.
-onUserChange(dropSnapshot);
-
-/** Resolves once the next frame has been drawn; where frames do not run, after a moment. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      setTimeout(resolve, 0);
-    };
-    requestAnimationFrame(finish);
-    // A hidden page draws no frames; its answer is still kept.
-    setTimeout(finish, 100);
-  });
-}
-
-interface CachedAnswer {
-  readonly answer: JsonObject;
-  readonly etag: string | null;
-}
+// Also when the holder was never created in this run: the sign-in waits for it, and a removal
+// that fails keeps the previous owner recorded, so that it is tried again.
+onUserChange(() => preferences().remove(SALES_SNAPSHOT_KEY));
 
 export class SalesProvider extends CachedReportProvider {
   /** The rows of the last answer applied, in the server's order. */
@@ -181,7 +165,7 @@ export class SalesProvider extends CachedReportProvider {
   constructor() {
     super();
     this.patchStatus({ isLoading: true });
-    void this._bootstrapFromCache();
+    if (!this._showUnfilteredCopy()) void this._bootstrapFromCache();
   }
 
   get sellCount(): number {
@@ -230,16 +214,10 @@ export class SalesProvider extends CachedReportProvider {
     const end = norm(endDate);
     const key = this._cacheKey(tp, crncy, start, end);
 
-    const copy = this._cachedAnswer(key);
-    let shown = false;
-    if (copy !== undefined) {
-      try {
-        this._applyRows(readSales(copy.answer));
-        shown = true;
-      } catch {
-        // a stored copy whose rows fail is not shown: the request goes on as without one
-      }
-    }
+    // A stored copy whose rows fail is not shown: the request goes on as without one.
+    const copy = this._storedRows(key);
+    const shown = copy !== undefined;
+    if (copy !== undefined) this._applyRows(copy.value);
     this.setStatus({ isLoading: !shown, isSyncing: shown, errorMessage: null });
 
     try {
@@ -270,10 +248,12 @@ export class SalesProvider extends CachedReportProvider {
       const rows = readSales(decoded);
       this._applyRows(rows);
       this.setStatus({ isLoading: false, isSyncing: false, errorMessage: null });
-      // Copying and encoding a large answer takes a while: the rows are drawn first.
-      await afterNextPaint();
-      await this.store(seq, key, decoded, res.headers.etag ?? null);
-      void this._saveLastSnapshot(seq, owner, decoded);
+      // The rows are drawn first; the entry and the snapshot follow, each in a task of its own.
+      const stored = this.storeShown(seq, key, new DataText(res.body), res.headers.etag ?? null, {
+        shown: { parse: readSales, value: rows },
+      });
+      void this.afterShown(seq, () => this._saveLastSnapshot(seq, owner, decoded));
+      await stored;
     } catch {
       if (!this.isCurrent(seq)) return;
       this._fail(shown, SALES_NETWORK_ERROR);
@@ -342,18 +322,9 @@ export class SalesProvider extends CachedReportProvider {
     return CacheService.salesKey({ type, currency, start, end });
   }
 
-  /** The stored answer of `key`: its data as an object, or a text that decodes to one; never throws. */
-  private _cachedAnswer(key: string): CachedAnswer | undefined {
-    try {
-      const entry = this.cache.readEntry(key);
-      if (entry === undefined) return undefined;
-      let data = entry.data;
-      if (typeof data === 'string') data = jsonDecode(data);
-      if (data === undefined || !isJsonObject(data)) return undefined;
-      return { answer: data, etag: typeof entry.etag === 'string' ? entry.etag : null };
-    } catch {
-      return undefined;
-    }
+  /** The rows stored under `key`: its data as an object, or a text that decodes to one; never throws. */
+  private _storedRows(key: string): StoredCopy<Sale[]> | undefined {
+    return this.readCopy(key, readSales, { textData: true });
   }
 
   private _applyRows(rows: Sale[]): void {
@@ -402,27 +373,40 @@ export class SalesProvider extends CachedReportProvider {
   }
 
   /**
-   * Keeps `answer` as the snapshot while fetch `seq` is current and the identity that started it
-   * is still the one stored: after a sign-out the store holds none.
+   * Keeps a shown answer as the snapshot, encoded in slices, while the identity that started fetch
+   * `seq` is still the one stored: after a sign-out the store holds none.
    */
   private async _saveLastSnapshot(
     seq: number,
     owner: Promise<string | undefined>,
     answer: JsonObject,
   ): Promise<void> {
-    await this.storePreference(seq, async () => {
-      const text = jsonEncode(answer);
-      const who = await owner;
-      if (who === undefined || (await storedIdentity()) !== who || !this.isCurrent(seq)) return;
-      await preferences().setString(SALES_SNAPSHOT_KEY, text);
-      // A sign-out that cleared the store while the write ran: take the snapshot back out.
-      if ((await storedIdentity()) !== who) await dropSnapshot();
-    });
+    const text = await encodeInSlices(answer);
+    // The store's write is a task of its own.
+    await nextTask();
+    const who = await owner;
+    if (who === undefined || (await storedIdentity()) !== who || !this.sameUser(seq)) return;
+    await preferences().setString(SALES_SNAPSHOT_KEY, text);
+    // A sign-out that cleared the store while the write ran: take the snapshot back out.
+    if ((await storedIdentity()) !== who) await dropSnapshot();
   }
 
   /**
-   * Shows the snapshot, else the stored unfiltered answer, and only while no fetch has started:
-   * a fetch's own rows and flags win over both.
+   * The stored unfiltered answer, shown at once when the holder is created: the screen's first
+   * fetch shows that very copy, so it is what its first frame draws, and a snapshot of other
+   * filters never stands in for it. False when there is none or its rows fail.
+   */
+  private _showUnfilteredCopy(): boolean {
+    const copy = this._storedRows(this._cacheKey(null, null, null, null));
+    if (copy === undefined) return false;
+    this._applyRows(copy.value);
+    this.patchStatus({ isLoading: false, isSyncing: false });
+    return true;
+  }
+
+  /**
+   * Without a stored unfiltered answer: shows the snapshot, only while no fetch has started (a
+   * fetch's own rows and flags win over it).
    */
   private async _bootstrapFromCache(): Promise<void> {
     const seq = this.current();
@@ -433,10 +417,6 @@ export class SalesProvider extends CachedReportProvider {
       if (text !== undefined && text !== '') {
         const snapshot = jsonDecode(text);
         if (isJsonObject(snapshot)) rows = readSales(snapshot);
-      }
-      if (rows === undefined) {
-        const copy = this._cachedAnswer(this._cacheKey(null, null, null, null));
-        if (copy !== undefined) rows = readSales(copy.answer);
       }
     } catch {
       rows = undefined;

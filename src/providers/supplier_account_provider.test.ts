@@ -6,7 +6,7 @@ import { ClientException, TimeoutException } from '../platform/errors.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
 import type { FakeAnswer } from '../test_support/fakes.ts';
 import { type StatusSnapshot, setUpHolderTests, watchStatus } from '../test_support/holder_tests.ts';
-import { type HoldingFakes, settle } from '../test_support/holding_fakes.ts';
+import { type HoldingFakes, holdNextCacheWrite, settle } from '../test_support/holding_fakes.ts';
 import { seededRandom } from '../test_support/seeded_random.ts';
 import { DateTime } from '../utils/date_time.ts';
 import { SupplierAccountProvider, type SupplierFilters, sortEntries } from './supplier_account_provider.ts';
@@ -324,7 +324,7 @@ describe('SupplierAccountProvider answers', () => {
   });
 
   it('shows good rows without an error when they cannot be stored', async () => {
-    vi.spyOn(CacheService.instance, 'writeEntry').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(CacheService.instance, 'writeEntryText').mockRejectedValue(new Error('disk full'));
     server.http.answer({ status: 200, body: answerBody(['new']) });
     const p = new SupplierAccountProvider();
     const seen = watch(p);
@@ -541,25 +541,20 @@ describe('SupplierAccountProvider overlapping fetches', () => {
     expect([p.sortedEntries.map((e) => e.supplierName), p.isLoading]).toEqual([['new'], false]);
   });
 
-  it('leaves the flags to a fetch started during an older cache write', async () => {
+  it('shows the rows before its write, which a newer fetch does not stop', async () => {
     server.http.answer({ status: 200, body: answerBody(['first']), headers: { etag: '"1"' } });
-    let finishWrite = () => {};
-    const write = CacheService.instance.writeEntry.bind(CacheService.instance);
-    vi.spyOn(CacheService.instance, 'writeEntry').mockImplementationOnce(async (entry) => {
-      await write(entry);
-      await new Promise<void>((r) => {
-        finishWrite = r;
-      });
-    });
+    const finishWrite = holdNextCacheWrite();
     const p = new SupplierAccountProvider();
+    const seen = watch(p);
     const one = p.fetchSupplierAccountEntries();
-    await settle(); // first answer applied, its write held
+    await settle(); // first answer shown, its write held
+    expect(seen.at(-1)).toEqual([['first'], false, false, null]);
     server.hold({ status: 200, body: answerBody(['never']) });
     p.setFiltersAndFetch({ currency: 'دولار' });
-    const seen = watch(p);
+    const count = seen.length;
     finishWrite();
     await one;
-    expect(seen).toEqual([]);
+    expect(seen).toHaveLength(count);
     expect([p.isLoading, p.sortedEntries.map((e) => e.supplierName)]).toEqual([true, ['first']]);
     expect(CacheService.instance.readEntry(KEY)?.etag).toBe('"1"');
   });

@@ -7,7 +7,7 @@ import { errorText } from '../platform/errors.ts';
 import { formatDate } from '../utils/date_format.ts';
 import type { DateTime } from '../utils/date_time.ts';
 import { JsonTypeError } from '../utils/json_values.ts';
-import { CachedReportProvider, ifNoneMatch } from './cached_report.ts';
+import { CachedReportProvider, DataText, ifNoneMatch } from './cached_report.ts';
 import { CONNECTION_ERROR_PREFIX } from './error_texts.ts';
 
 const SCRIPT = 'supplier_accounts.php';
@@ -193,11 +193,14 @@ export class SupplierAccountProvider extends CachedReportProvider {
         const decoded = jsonDecode(res.body);
         if (!isJsonObject(decoded))
           throw new JsonTypeError('The supplier accounts answer is not a JSON object');
-        this.apply(deserialize(decoded));
+        const applied = deserialize(decoded);
+        this.apply(applied);
         this.notifyListeners();
-        await this.store(seq, key, decoded, res.headers.etag ?? null);
-        // A fetch started during the write owns the flags now.
-        if (!this.isCurrent(seq)) return;
+        this.setStatus({ isLoading: false, isSyncing: false });
+        await this.storeShown(seq, key, new DataText(res.body), res.headers.etag ?? null, {
+          shown: { parse: deserialize, value: applied },
+        });
+        return;
       } else if (res.status === 304 && headers['If-None-Match'] !== undefined) {
         // Only the copy whose tag was sent is confirmed; without one a 304 fails as other statuses do.
         if (this.entries.length === 0) {

@@ -1,5 +1,7 @@
 // The shared fake transport, with answers that can be
 // held back until released (to order overlapping fetches).
+import { vi } from 'vitest';
+import { CacheService } from '../core/cache_service.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
 import { type FakeAnswer, type Fakes, installFakes } from './fakes.ts';
 
@@ -98,4 +100,21 @@ export async function notifiedBySecondCall<S>(
   const seen = watch();
   await call();
   return seen;
+}
+
+/**
+ * Holds the next cache write back before it reaches the cache; returns the release. Until then
+ * the cache keeps its previous entry.
+ */
+export function holdNextCacheWrite(): () => void {
+  let finish = () => {};
+  const gate = new Promise<void>((r) => {
+    finish = r;
+  });
+  const write = CacheService.instance.writeEntryText.bind(CacheService.instance);
+  vi.spyOn(CacheService.instance, 'writeEntryText').mockImplementationOnce(async (entry) => {
+    await gate;
+    await write(entry);
+  });
+  return finish;
 }

@@ -10,6 +10,7 @@ import { CacheService } from '../core/cache_service.ts';
 import { StackNavigator, useNavigator } from '../core/navigator.tsx';
 import { type HolderRegistry, HolderScope } from '../core/registry.tsx';
 import { type HttpRequest, type HttpResult, setHttpTransportForTesting } from '../platform/http.ts';
+import { settleShownWrites } from '../providers/cached_report.ts';
 import { installFakes } from './fakes.ts';
 
 /** Answers requests only when the test says so. */
@@ -70,6 +71,7 @@ export function setUpReportScreenTests(prefs: Record<string, string> = {}): void
     setupIonicReact({ mode: 'md', animated: true, hardwareBackButton: false });
   });
   beforeEach(async () => {
+    await settleShownWrites();
     await CacheService.useMemory();
     installFakes(prefs);
   });

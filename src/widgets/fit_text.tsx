@@ -1,6 +1,7 @@
 // One line that shrinks to fit its box instead of wrapping or being cut: a text (its font size
 // shrinks), or `children` such as an icon and a label (scaled down as a whole). The line is laid out
-// left to right unless `dir` says otherwise ('auto': the page's direction).
+// left to right unless `dir` says otherwise ('auto': the page's direction). Without `fontSize` the
+// text starts from the size its box has from the style sheet.
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from 'react';
 
 export function FitText({
@@ -14,7 +15,7 @@ export function FitText({
 }: {
   text?: string;
   children?: ReactNode;
-  fontSize: number;
+  fontSize?: number;
   dir?: 'ltr' | 'rtl' | 'auto';
   className?: string;
   style?: CSSProperties;
@@ -30,14 +31,17 @@ export function FitText({
     const scaled = children !== undefined;
     const shrink = () => {
       if (scaled) i.style.transform = '';
-      else i.style.fontSize = `${fontSize}px`;
+      else i.style.fontSize = fontSize === undefined ? '' : `${fontSize}px`;
       const natural = i.scrollWidth;
       const room = b.clientWidth;
       const scale = natural > room && natural > 0 ? room / natural : 1;
       if (scaled) {
         i.style.transformOrigin = getComputedStyle(i).direction === 'rtl' ? 'right center' : 'left center';
         i.style.transform = scale === 1 ? '' : `scale(${scale})`;
-      } else i.style.fontSize = `${fontSize * scale}px`;
+      } else if (scale !== 1 || fontSize !== undefined) {
+        const base = fontSize ?? Number.parseFloat(getComputedStyle(b).fontSize);
+        i.style.fontSize = `${base * scale}px`;
+      }
     };
     shrink();
     if (typeof ResizeObserver === 'undefined') return;

@@ -13,11 +13,13 @@ export interface DialogMotion {
   keyframes: Keyframe[];
 }
 
+/** The barrier's name: a tap on it closes the dialog. */
+export const BARRIER_LABEL = 'إغلاق';
+
 export function DialogLayer({
   open,
   onDismiss,
   barrierColor,
-  barrierLabel,
   motion,
   className,
   labelledBy,
@@ -27,7 +29,6 @@ export function DialogLayer({
   /** A tap on the barrier or the back action. */
   onDismiss: () => void;
   barrierColor: string;
-  barrierLabel?: string;
   motion: DialogMotion;
   className?: string;
   labelledBy?: string;
@@ -122,7 +123,7 @@ export function DialogLayer({
         className="dialog-layer__barrier"
         style={{ background: barrierColor }}
         tabIndex={-1}
-        aria-label={barrierLabel}
+        aria-label={BARRIER_LABEL}
         onClick={() => {
           if (open) onDismiss();
         }}

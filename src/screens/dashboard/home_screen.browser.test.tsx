@@ -10,6 +10,7 @@ import { AuthProvider, AuthState } from '../../providers/auth_provider.ts';
 import { SUMMARY_CACHE_KEY } from '../../providers/dashboard_provider.ts';
 import { busyLook, showOnStack, signedInPage } from '../../test_support/dashboard_screens.tsx';
 import type { Fakes } from '../../test_support/fakes.ts';
+import { cutTexts } from '../../test_support/ink.ts';
 import { cssColor } from '../../widgets/color.ts';
 import { SignedInRoute } from '../navigation.tsx';
 import { HomeScreen } from './home_screen.tsx';
@@ -175,33 +176,6 @@ describe('HomeScreen balances', () => {
   });
 });
 
-/**
- * Where the ink of `el`'s single line of text is cut, if anywhere: its glyphs' extents (from the
- * font's own metrics) against the boxes that clip it, the card and `el` itself when it clips.
- */
-function cutInk(el: HTMLElement, card: HTMLElement): string | null {
-  const cs = getComputedStyle(el);
-  const ctx = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
-  ctx.font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
-  ctx.direction = 'rtl';
-  const text = el.textContent ?? '';
-  const m = ctx.measureText(text);
-  const r = el.getBoundingClientRect();
-  const area = m.fontBoundingBoxAscent + m.fontBoundingBoxDescent;
-  const line = cs.lineHeight === 'normal' ? area : Number.parseFloat(cs.lineHeight);
-  const baseline = r.top + Number.parseFloat(cs.paddingTop) + (line - area) / 2 + m.fontBoundingBoxAscent;
-  const ink = { top: baseline - m.actualBoundingBoxAscent, bottom: baseline + m.actualBoundingBoxDescent };
-  const clips = [card.getBoundingClientRect()];
-  if (cs.overflow !== 'visible') clips.push(r);
-  for (const c of clips) {
-    if (ink.top < c.top - 0.5 || ink.bottom > c.bottom + 0.5) {
-      return `${text}: ink ${ink.top.toFixed(1)}..${ink.bottom.toFixed(1)} in ${c.top.toFixed(1)}..${c.bottom.toFixed(1)}`;
-    }
-  }
-  if (el.scrollWidth > el.clientWidth + 0.5) return `${text}: cut at the side`;
-  return null;
-}
-
 /** The texts of a card or tile in document order, one per leaf element. */
 const leafTexts = (el: Element) =>
   [...el.querySelectorAll('span')]
@@ -267,17 +241,10 @@ describe('HomeScreen balance card texts', () => {
     await show();
     await expect.poll(() => cards().elements().length).toBe(5);
     await document.fonts.ready;
-    const texts =
-      '.balance-card__title, .balance-card__subtitle, .balance-card__unit, .balance-card__row-label, ' +
-      '.balance-card__row-unit, .balance-card__amount > span, .balance-card__row-value > span';
     const cut: string[] = [];
     for (const card of cards().elements() as HTMLElement[]) {
-      const shown = [...card.querySelectorAll<HTMLElement>(texts)];
-      expect(shown.length).toBeGreaterThanOrEqual(4);
-      for (const el of shown) {
-        const fault = cutInk(el, card);
-        if (fault !== null) cut.push(fault);
-      }
+      expect(leafTexts(card).length).toBeGreaterThanOrEqual(4);
+      cut.push(...cutTexts(card));
       // amounts shrink to their boxes, never cut at a side
       for (const box of card.querySelectorAll<HTMLElement>(
         '.balance-card__amount, .balance-card__row-value',
@@ -288,6 +255,25 @@ describe('HomeScreen balance card texts', () => {
       }
     }
     expect(cut).toEqual([]);
+  });
+});
+
+describe('HomeScreen report tile texts', () => {
+  it.each([360, 390, 412])('show whole lines on a screen %d wide, the rest after "…"', async (width) => {
+    await page.viewport(width, 800);
+    fakes.http.answer({ hang: true });
+    await show();
+    await document.fonts.ready;
+    const tiles = page.getByTestId('report-tile').elements() as HTMLElement[];
+    expect(tiles).toHaveLength(7);
+    const cut = tiles.flatMap((t) =>
+      cutTexts(t, { mayEllipsize: '.report-tile__title, .report-tile__description' }),
+    );
+    expect(cut).toEqual([]);
+    // two lines of description, then the "…"
+    const description = tiles[0]!.querySelector('.report-tile__description') as HTMLElement;
+    const lines = description.clientHeight / Number.parseFloat(getComputedStyle(description).lineHeight);
+    expect(lines).toBeCloseTo(2, 1);
   });
 });
 
@@ -358,7 +344,7 @@ describe('HomeScreen header and sign-out', () => {
       await expect.element(dialog()).toBeVisible();
       if (close === 'cancel') await userEvent.click(page.getByRole('button', { name: 'إلغاء' }));
       else if (close === 'barrier')
-        await userEvent.click(page.getByRole('button', { name: 'Logout' }), { position: { x: 10, y: 10 } });
+        await userEvent.click(page.getByRole('button', { name: 'إغلاق' }), { position: { x: 10, y: 10 } });
       else expect(runBackAction()).toBe(true);
       await expect.poll(() => document.querySelector('[data-testid="home-signout-dialog"]')).toBeNull();
     }

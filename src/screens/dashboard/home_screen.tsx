@@ -2,7 +2,7 @@
 // summary, and the grid of report tiles.
 import './dashboard.css';
 import './home_screen.css';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, type RefresherEventDetail } from '@ionic/react';
 import walletIcon from '@material-symbols/svg-400/rounded/account_balance_wallet.svg';
 import analyticsIcon from '@material-symbols/svg-400/rounded/analytics.svg';
 import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } from 'react';
@@ -11,6 +11,7 @@ import { useHolder, useHolderOnce } from '../../core/registry.tsx';
 import { AuthProvider } from '../../providers/auth_provider.ts';
 import { DashboardProvider } from '../../providers/dashboard_provider.ts';
 import { useAnimationController } from '../../widgets/animation.ts';
+import { RefresherContent } from '../../widgets/refresher_content.tsx';
 import { useScreenSize } from '../../widgets/screen_size.ts';
 import { BalancesArea } from './home_balance_cards.tsx';
 import { type Animations, HomeHeader, headerCollapse, SectionHeader } from './home_header.tsx';
@@ -76,7 +77,7 @@ export function HomeScreen() {
         style={{ '--background': '#F8FAFC' } as CSSProperties}
       >
         <IonRefresher slot="fixed" className="home-refresher" onIonRefresh={onPull}>
-          <IonRefresherContent />
+          <RefresherContent />
         </IonRefresher>
         <HomeHeader
           wide={wide}

@@ -23,7 +23,6 @@ export function SignOutDialog({ open, wide, onCancel, onConfirm }: SignOutDialog
       open={open}
       onDismiss={onCancel}
       barrierColor="rgba(0, 0, 0, 0.6)"
-      barrierLabel="Logout"
       motion={DIALOG_MOTION}
       className="home-dialog"
       labelledBy="home-dialog-title"

@@ -3,7 +3,7 @@
 // pull-to-refresh, and the watch that hands over to the sign-in screen once signed out.
 import './dashboard.css';
 import './role_dashboard.css';
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, type RefresherEventDetail } from '@ionic/react';
 import errorIcon from '@material-symbols/svg-400/rounded/error.svg';
 import logoutIcon from '@material-symbols/svg-400/rounded/logout.svg';
 import refreshIcon from '@material-symbols/svg-400/rounded/refresh.svg';
@@ -36,6 +36,7 @@ import { type Argb, cssColor, gradient } from '../../widgets/color.ts';
 import { Curves } from '../../widgets/curves.ts';
 import { Icon } from '../../widgets/icon.tsx';
 import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
+import { RefresherContent } from '../../widgets/refresher_content.tsx';
 import { useScreenSize } from '../../widgets/screen_size.ts';
 import { DialogLayer, type DialogMotion, SignOutActions, type SignOutDialogProps } from './dialog_layer.tsx';
 
@@ -385,7 +386,11 @@ export function RoleDashboardFrame({
   const accent = look.accent[0];
   return (
     <FrameContext.Provider value={animations}>
-      <div className="screen role-dashboard" data-testid={testId} style={{ background: '#F8FAFC' }}>
+      <div
+        className="screen role-dashboard"
+        data-testid={testId}
+        style={{ background: '#F8FAFC', '--role-accent': cssColor(accent) } as CSSProperties}
+      >
         <IonContent
           ref={content}
           className="role-dashboard__scroll"
@@ -395,11 +400,10 @@ export function RoleDashboardFrame({
             <IonRefresher
               slot="fixed"
               className="role-refresher role-refresher--spinner"
-              style={{ '--role-accent': cssColor(accent) } as CSSProperties}
               disabled={!pullEnabled}
               onIonRefresh={onPull}
             >
-              <IonRefresherContent />
+              <RefresherContent />
             </IonRefresher>
           ) : (
             <IonRefresher
@@ -410,7 +414,7 @@ export function RoleDashboardFrame({
               pullMax={200}
               onIonRefresh={onPull}
             >
-              <IonRefresherContent pullingIcon={ACTIVITY_ICON} refreshingSpinner="lines-small" />
+              <RefresherContent pullingIcon={ACTIVITY_ICON} refreshingSpinner="lines-small" />
             </IonRefresher>
           )}
           <div

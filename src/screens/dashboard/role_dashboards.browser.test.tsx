@@ -25,6 +25,8 @@ const show = (screen: React.ReactNode) =>
   );
 
 const text = (testId: string) => page.getByTestId(testId).element().textContent ?? '';
+const SUPPLIER_ACCENT = 'rgb(59, 130, 246)';
+const DELEGATE_ACCENT = 'rgb(139, 92, 246)';
 
 const SUPPLIER = {
   success: true,
@@ -331,20 +333,29 @@ describe('role dashboards busy card', () => {
 
 describe('role dashboards sign-out', () => {
   it.each([
-    ['supplier', () => <SupplierDashboardScreen />, { body: JSON.stringify(SUPPLIER) }],
-    ['delegate', () => <DelegateDashboardScreen />, { body: '{"success":true,"data":{"nm":"x"}}' }],
+    ['supplier', () => <SupplierDashboardScreen />, { body: JSON.stringify(SUPPLIER) }, SUPPLIER_ACCENT],
+    [
+      'delegate',
+      () => <DelegateDashboardScreen />,
+      { body: '{"success":true,"data":{"nm":"x"}}' },
+      DELEGATE_ACCENT,
+    ],
   ])(
     '%s: dismissals keep the user, confirming ends on a single sign-in screen',
-    async (_role, screen, answer) => {
+    async (_role, screen, answer, accent) => {
       fakes.http.answer(answer, { delayMs: 400, body: '{"success":true}' });
       const registry = await show(screen());
       const dialog = () => document.querySelector('[data-testid="role-signout-dialog"]');
       for (const close of ['cancel', 'back', 'barrier'] as const) {
         await userEvent.click(page.getByRole('button', { name: 'تسجيل الخروج' }));
         await expect.poll(dialog).not.toBeNull();
-        if (close === 'cancel') await userEvent.click(page.getByRole('button', { name: 'إلغاء' }));
+        const cancel = page.getByRole('button', { name: 'إلغاء' });
+        // the dashboard's own accent, not the toolkit's
+        expect(getComputedStyle(cancel.element()).color).toBe(accent);
+        if (close === 'cancel') await userEvent.click(cancel);
         else if (close === 'back') expect(runBackAction()).toBe(true);
-        else (document.querySelector('.dialog-layer__barrier') as HTMLElement).click();
+        else
+          await userEvent.click(page.getByRole('button', { name: 'إغلاق' }), { position: { x: 10, y: 10 } });
         await expect.poll(dialog).toBeNull();
       }
       expect(registry.lookup(AuthProvider).state).toBe(AuthState.authenticated);

@@ -5,10 +5,10 @@ import { shownText } from '../../../utils/shown_text.ts';
 import { type Argb, cssColor, Material, tintGradient } from '../../../widgets/color.ts';
 import { useDetailSheet } from '../frame/detail_sheet.tsx';
 import { tapTarget } from '../frame/directory_card.tsx';
+import { fitFont } from '../frame/fit_line.ts';
 import { PathIcon } from '../frame/path_icon.tsx';
 import { AccountDetailsBottomSheet } from './account_details_sheet.tsx';
 import { AccountPaths } from './account_icons.ts';
-import { fitFont } from './fit_line.ts';
 import { GREEN, operationLook, RED, signColor } from './operation_palette.ts';
 import './account_card.css';
 

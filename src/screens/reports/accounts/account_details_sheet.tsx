@@ -47,13 +47,7 @@ export function AccountDetailsBottomSheet({ account, isWide }: { account: Accoun
     <DetailRow label={label} value={value} icon={icon} valueColor={valueColor} isWide={isWide} />
   );
   return (
-    <div
-      className="acc-sheet"
-      data-wide={isWide || undefined}
-      data-testid="account-sheet"
-      role="dialog"
-      aria-label={SHEET_TITLE}
-    >
+    <div className="acc-sheet" data-wide={isWide || undefined} data-testid="account-sheet">
       <div
         className="acc-sheet__band"
         data-testid="account-sheet-band"

@@ -127,6 +127,8 @@ export function AccountsFilterCard({
   const clearAll = () => {
     onFilters(NO_FILTERS);
     frame.search.current?.clear();
+    // With only search text set the filters stay the same object: the card rebuilds all the same.
+    frame.rebuild();
     void holder.fetchAccounts({ forceRefresh: true });
   };
 

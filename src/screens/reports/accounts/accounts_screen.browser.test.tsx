@@ -327,7 +327,50 @@ describe('filter panel', () => {
   });
 });
 
+describe('clear-all', () => {
+  async function openPanel() {
+    await userEvent.click(page.getByRole('button', { name: 'إظهار الفلاتر المتقدمة' }));
+    await expect.element(page.getByTestId('accounts-filter-panel')).toBeVisible();
+  }
+  const clearAll = () => page.getByRole('button', { name: 'مسح جميع الفلاتر' });
+
+  it.each([
+    ['search text only', { text: 'Ali', chip: null }],
+    ['a chip only', { text: '', chip: 'تسديد' }],
+    ['a chip and search text', { text: 'Om', chip: 'دولار' }],
+  ])('from %s: the button goes and the whole statement reloads, forced', async (_, { text, chip }) => {
+    const holder = await show();
+    await http.answer(200, answer(), '"t1"');
+    await expect.poll(names).toHaveLength(3);
+    if (text !== '') await userEvent.type(search(), text);
+    await openPanel();
+    if (chip !== null) await userEvent.click(page.getByRole('radio', { name: chip }));
+    await expect.element(clearAll()).toBeVisible();
+    await userEvent.click(clearAll());
+    await expect.poll(() => http.requests.length).toBe(2);
+    expect(http.queryPairs(1)).toEqual([]);
+    // the unfiltered set has a stored tag: only a forced reload goes without it
+    expect(http.header(1, 'If-None-Match')).toBeUndefined();
+    await expect.element(search()).toHaveValue('');
+    await expect.poll(() => clearAll().query()).toBeNull();
+    await expect.poll(() => holder.filteredAccounts.length).toBe(3);
+  });
+});
+
 describe('quick statistics', () => {
+  it('stay hidden while a filter set without a stored copy loads, and come back with its answer', async () => {
+    await show();
+    await http.answer(200, answer());
+    await expect.element(page.getByTestId('accounts-quick-stats')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'إظهار الفلاتر المتقدمة' }));
+    await userEvent.click(page.getByRole('radio', { name: 'خصم' }));
+    await userEvent.click(page.getByRole('button', { name: 'تطبيق الفلاتر' }));
+    await expect.element(page.getByTestId('report-busy')).toBeVisible();
+    expect(page.getByTestId('accounts-quick-stats').query()).toBeNull();
+    await http.answer(200, answer([ROWS[1] as JsonObject], { overall: { transaction_count: 7 } }));
+    await expect.element(page.getByTestId('accounts-count')).toHaveTextContent('7');
+  });
+
   it('the count without grouping, one card per listed currency in the answer order, signs coloured', async () => {
     await show();
     await http.answer(200, answer());

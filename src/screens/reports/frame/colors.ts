@@ -18,6 +18,8 @@ export function accentVars(accent: Accent): CSSProperties {
     '--accent-1': cssColor(accent.start),
     '--accent-2': cssColor(accent.end),
     '--accent-3': cssColor(accent.third),
+    // For the toolkit's colours that are written as "r, g, b".
+    '--accent-1-rgb': `${(accent.start >>> 16) & 255}, ${(accent.start >>> 8) & 255}, ${accent.start & 255}`,
   };
   for (const pct of [5, 10, 15, 20, 25, 30]) {
     vars[`--accent-1-${pct}`] = cssColor(accent.start, pct / 100);

@@ -1,8 +1,8 @@
 // A date box of a filter panel and its picker. The box shows a calendar icon, the small label and
 // under it the date in `pattern`, or `emptyText` while none is chosen (`look="single"`: one line,
-// the label itself while none is chosen). A tap opens the toolkit's date picker in a dialog (the
-// page behind it inert) with Arabic names on every control; choosing a day hands it over at local
-// midnight, dismissing changes nothing.
+// the label itself while none is chosen); a text too wide for a narrow box shrinks, never cut. A
+// tap opens the toolkit's date picker in a dialog (the page behind it inert) with Arabic names on
+// every control; choosing a day hands it over at local midnight, dismissing changes nothing.
 //
 //   <DateField label="من" value={from} onChange={setFrom}
 //     bounds={(now) => ({ first: DateTime.local(2000, 1, 1), last: DateTime.local(2100, 1, 1) })}
@@ -19,6 +19,7 @@ import { DateTime } from '../../../utils/date_time.ts';
 import { parseIsoDateTime } from '../../../utils/iso_date.ts';
 import { useBackWhileOpen } from '../../../widgets/back_while_open.ts';
 import { type Argb, cssColor } from '../../../widgets/color.ts';
+import { FitText } from '../../../widgets/fit_text.tsx';
 import { Icon } from '../../../widgets/icon.tsx';
 import { useInertWhilePresented } from '../../../widgets/inert_behind.ts';
 import { ReportIcons } from './icons.ts';
@@ -115,6 +116,35 @@ export function arabizeDatetime(host: HTMLElement): () => void {
   };
 }
 
+// Two rules the toolkit's own styles get wrong for this app: its month and year wheels keep a left
+// to right order whatever the page's direction, and its buttons are hidden while they are shown.
+const MONTH_YEAR_RULES = `
+ion-picker { direction: rtl; }
+:host(.month-year-picker-open) .datetime-footer { display: block; }
+`;
+let monthYearSheet: CSSStyleSheet | undefined;
+
+/** Adds the month-and-year rules to the picker's shadow tree once it has one. */
+function monthYearRightToLeft(host: HTMLElement): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const adopt = () => {
+    const root = host.shadowRoot;
+    if (root === null) {
+      timer = setTimeout(adopt, 16);
+      return;
+    }
+    if (monthYearSheet === undefined) {
+      monthYearSheet = new CSSStyleSheet();
+      monthYearSheet.replaceSync(MONTH_YEAR_RULES);
+    }
+    // After the toolkit's own sheets, so that these win where both say something.
+    if (!root.adoptedStyleSheets.includes(monthYearSheet))
+      root.adoptedStyleSheets = [...root.adoptedStyleSheets, monthYearSheet];
+  };
+  adopt();
+  return () => clearTimeout(timer);
+}
+
 export function DateField({
   label,
   value,
@@ -200,14 +230,14 @@ export function DateField({
         </span>
         {look === 'stacked' ? (
           <span className="date-field__texts">
-            <span className="date-field__label">{label}</span>
-            <span className="date-field__value" data-empty={!set || undefined} dir={set ? 'ltr' : undefined}>
-              {shown}
+            <FitText className="date-field__label" text={label} dir="auto" />
+            <span className="date-field__value" data-empty={!set || undefined}>
+              <FitText text={shown} dir={set ? 'ltr' : 'auto'} />
             </span>
           </span>
         ) : (
           <span className="date-field__value" data-empty={!set || undefined}>
-            {shown}
+            <FitText text={shown} dir={set ? 'ltr' : 'auto'} />
           </span>
         )}
       </button>
@@ -225,6 +255,7 @@ export function DateField({
         {...inert}
         isOpen={open}
         className="date-field-modal"
+        aria-label={label}
         onDidDismiss={() => {
           setOpen(false);
           const text = picked.current;
@@ -270,7 +301,12 @@ function DatePicker({
   useEffect(() => {
     const host = innerRef.current;
     if (host === null) return;
-    return arabizeDatetime(host);
+    const stopNaming = arabizeDatetime(host);
+    const stopAdopting = monthYearRightToLeft(host);
+    return () => {
+      stopNaming();
+      stopAdopting();
+    };
   }, [innerRef]);
   return (
     <IonDatetime

@@ -70,7 +70,52 @@ async function open(size: SheetSize, n: number) {
   return document.querySelector('ion-modal.report-sheet') as HTMLIonModalElement;
 }
 
+/** Two openers of sheets with different titles. */
+function Two() {
+  const sheet = useDetailSheet();
+  const card = (title: string) => (
+    <DetailSheetCard title={title} actions={<SheetCloseButton />}>
+      <DetailRow label="صف" value="قيمة" icon={ReportIcons.tag} />
+    </DetailSheetCard>
+  );
+  return (
+    <>
+      <button type="button" onClick={() => sheet.show(card('تفاصيل المادة'))}>
+        first
+      </button>
+      <button type="button" onClick={() => sheet.show(card('تفاصيل العملية'))}>
+        second
+      </button>
+    </>
+  );
+}
+
 describe('detail sheet', () => {
+  it('is one dialog, named by the title of the sheet it shows', async () => {
+    await render(
+      <IonApp>
+        <DetailSheetHost>
+          <Two />
+        </DetailSheetHost>
+      </IonApp>,
+    );
+    for (const [button, title] of [
+      ['first', 'تفاصيل المادة'],
+      ['second', 'تفاصيل العملية'],
+    ] as const) {
+      // the sheet takes taps once it has slid in
+      const presented = new Promise((r) =>
+        document.addEventListener('ionModalDidPresent', r, { once: true }),
+      );
+      await userEvent.click(page.getByRole('button', { name: button }));
+      await presented;
+      await expect.element(page.getByRole('dialog', { name: title })).toBeVisible();
+      expect(page.getByRole('dialog').elements()).toHaveLength(1);
+      await userEvent.click(page.getByRole('button', { name: 'إغلاق' }));
+      await expect.poll(() => document.querySelector('ion-modal.report-sheet.show-modal')).toBeNull();
+    }
+  });
+
   it('content-sized: at most 9/16 of the screen, the band stays while the rows scroll', async () => {
     await open('content', 30);
     const pageEl = document.querySelector('.report-sheet__page') as HTMLElement;

@@ -23,7 +23,9 @@ import {
   type ReactNode,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import { useBackWhileOpen } from '../../../widgets/back_while_open.ts';
@@ -75,6 +77,18 @@ export function DetailSheetHost({ style, children }: { style?: CSSProperties; ch
 
   useBackWhileOpen(open, close);
 
+  // The toolkit names its dialog once, when the element starts, while one host shows sheets of
+  // several titles: the dialog takes the shown sheet's title (its first heading) each time.
+  const modal = useRef<HTMLIonModalElement>(null);
+  const nameDialog = useCallback(() => {
+    const el = modal.current;
+    const title = el?.querySelector('h2')?.textContent ?? '';
+    const dialog = el?.shadowRoot?.querySelector('[role="dialog"]');
+    if (dialog != null && title !== '') dialog.setAttribute('aria-label', title);
+  }, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: named again whenever the content changes
+  useEffect(nameDialog, [nameDialog, content, open]);
+
   const inert = useInertWhilePresented();
   const draggable = size === 'draggable';
   return (
@@ -82,7 +96,14 @@ export function DetailSheetHost({ style, children }: { style?: CSSProperties; ch
       {children}
       <IonModal
         {...inert}
+        ref={modal}
         isOpen={open}
+        onWillPresent={(e) => {
+          inert.onWillPresent(e);
+          nameDialog();
+        }}
+        // The content is drawn into the dialog while it presents.
+        onDidPresent={nameDialog}
         onDidDismiss={() => {
           setOpen(false);
           setContent(null);
@@ -183,8 +204,6 @@ export function DetailSheetCard({
       className={className === undefined ? 'report-sheet__card' : `report-sheet__card ${className}`}
       data-testid={testId}
       data-wide={wide || undefined}
-      role="dialog"
-      aria-label={title}
     >
       <div
         className="report-sheet__header"

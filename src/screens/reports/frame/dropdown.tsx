@@ -1,5 +1,6 @@
 // A drop-down field of a filter panel: the toolkit's select in a rounded box, its label doubling
-// as placeholder and accessible name, its option list in a popover that the back action closes.
+// as placeholder and accessible name, its option list in a popover that the back action closes
+// and that takes the report's accent.
 //
 //   <Dropdown label="العملة" value={currency} options={['دينار', 'دولار']} onChange={setCurrency} />
 //   <Dropdown label="اختر الشركة" value={company} options={companies} onChange={setCompany}
@@ -15,6 +16,7 @@ import { type CSSProperties, useEffect, useId } from 'react';
 import { pushBackHandler } from '../../../platform/back_button.ts';
 import { type Argb, cssColor } from '../../../widgets/color.ts';
 import { Icon } from '../../../widgets/icon.tsx';
+import { useAccentVars } from './report_page.tsx';
 import './dropdown.css';
 
 // The select focuses the chosen option through the root element's focus helper: a root that was
@@ -53,6 +55,10 @@ export function Dropdown({
   testId?: string;
 }) {
   const own = `report-select-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  // The list lives outside the page: it takes the report's accent for its chosen entry.
+  const vars = useAccentVars() as Record<string, string> | undefined;
+  const accent = vars?.['--accent-1'];
+  const accentRgb = vars?.['--accent-1-rgb'];
 
   // While the list is open, back closes it; the list keeps its height limit.
   useEffect(() => {
@@ -61,6 +67,8 @@ export function Dropdown({
       const overlay = e.target as HTMLIonPopoverElement;
       if (!overlay.classList?.contains(own)) return;
       if (menuMaxHeight !== undefined) overlay.style.setProperty('--max-height', `${menuMaxHeight}px`);
+      if (accent !== undefined) overlay.style.setProperty('--ion-color-primary', accent);
+      if (accentRgb !== undefined) overlay.style.setProperty('--ion-color-primary-rgb', accentRgb);
       pop?.();
       pop = pushBackHandler(() => {
         void overlay.dismiss();
@@ -79,7 +87,7 @@ export function Dropdown({
       document.removeEventListener('ionPopoverWillDismiss', dismissed);
       pop?.();
     };
-  }, [own, menuMaxHeight]);
+  }, [own, menuMaxHeight, accent, accentRgb]);
 
   const set = value !== null;
   const style: CSSProperties | undefined =
@@ -88,6 +96,10 @@ export function Dropdown({
       : undefined;
   const shownIcon = icon !== undefined && (iconWhen === 'always' || !set);
   const selected = value ?? (allLabel !== undefined ? ALL : undefined);
+  // The label stands in for an empty value. Given as the select's placeholder it would be read
+  // after the label a second time ("النوع, النوع"); drawn as the select's own label instead, it is
+  // not: the select is named by `aria-label` alone, its value after it once there is one.
+  const labelShown = selected === undefined;
   return (
     <div
       className={className === undefined ? 'report-dropdown' : `report-dropdown ${className}`}
@@ -97,8 +109,8 @@ export function Dropdown({
     >
       <IonSelect
         className="report-dropdown__select"
+        data-empty={labelShown || undefined}
         aria-label={label}
-        placeholder={label}
         value={selected}
         interface="popover"
         interfaceOptions={{
@@ -113,6 +125,11 @@ export function Dropdown({
         {shownIcon && (
           <span slot="start" className="report-dropdown__icon">
             <Icon src={icon} size={20} />
+          </span>
+        )}
+        {labelShown && (
+          <span slot="label" className="report-dropdown__placeholder" aria-hidden="true">
+            {label}
           </span>
         )}
         {allLabel !== undefined && <IonSelectOption value={ALL}>{allLabel}</IonSelectOption>}

@@ -315,6 +315,41 @@ describe('date field', () => {
     expect(onPick).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [360, 780],
+    [412, 915],
+  ])(
+    'at %i x %i the picker is a dialog named by its field; month and year read right to left, with the buttons',
+    async (width, height) => {
+      await page.viewport(width, height);
+      const onPick = vi.fn();
+      await inApp(<Field value={DateTime.local(2025, 3, 7)} onPick={onPick} />);
+      await userEvent.click(
+        page.getByTestId('field').element().querySelector('.date-field__box') as HTMLElement,
+      );
+      await pickerShown();
+      await expect.element(page.getByRole('dialog', { name: 'من تاريخ' })).toBeVisible();
+      await userEvent.click(page.getByRole('button', { name: /^إظهار اختيار السنة/ }));
+      const dt = document.querySelector('ion-datetime') as HTMLIonDatetimeElement;
+      const column = (kind: string) =>
+        dt.shadowRoot?.querySelector(`ion-picker-column.${kind}-column`)?.getBoundingClientRect();
+      await expect.poll(() => column('month')?.width ?? 0).toBeGreaterThan(0);
+      const month = column('month') as DOMRect;
+      const year = column('year') as DOMRect;
+      expect(month.left).toBeGreaterThanOrEqual(year.right);
+      for (const name of ['موافق', 'إلغاء']) {
+        const button = page.getByRole('button', { name, exact: true });
+        await expect.element(button).toBeVisible();
+        const r = button.element().getBoundingClientRect();
+        expect(r.bottom).toBeLessThanOrEqual(height);
+        expect(r.left).toBeGreaterThanOrEqual(0);
+      }
+      await userEvent.click(page.getByRole('button', { name: 'موافق', exact: true }));
+      await expect.poll(() => document.querySelector('ion-modal.date-field-modal.show-modal')).toBeNull();
+      await page.viewport(390, 844);
+    },
+  );
+
   it('the clear button of a clearable field removes the date', async () => {
     const onPick = vi.fn();
     await inApp(<Field value={DateTime.local(2025, 3, 7)} clearable onPick={onPick} />);
@@ -339,8 +374,9 @@ describe('drop-down', () => {
     const onPick = vi.fn();
     await inApp(<Box onPick={onPick} />);
     const select = page.getByTestId('dd').element().querySelector('ion-select') as HTMLIonSelectElement;
-    expect(select.placeholder).toBe('اختر الشركة');
-    expect(select.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toMatch(/^اختر الشركة/);
+    expect(select.querySelector('.report-dropdown__placeholder')?.textContent).toBe('اختر الشركة');
+    // named by its label once: the stand-in text is not read a second time
+    expect(select.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe('اختر الشركة');
     await openList();
     expect(options()).toEqual(['شركة أ', 'شركة ب']);
     const popover = document.querySelector('ion-popover.report-select-popover') as HTMLElement;

@@ -101,6 +101,7 @@ export function FilterToggleRow({
   onClearAll,
   openBackground,
   icons,
+  closedIconTile = false,
   className,
 }: {
   open: boolean;
@@ -112,6 +113,8 @@ export function FilterToggleRow({
   /** The open button's background (default the accent gradient). */
   openBackground?: string;
   icons?: { closed: string; open: string };
+  /** The closed button's icon in the accent on a pale square of it. */
+  closedIconTile?: boolean;
   className?: string;
 }) {
   const closedIcon = icons?.closed ?? ReportIcons.tune;
@@ -130,7 +133,13 @@ export function FilterToggleRow({
         style={open && openBackground !== undefined ? { background: openBackground } : undefined}
         onClick={onToggle}
       >
-        <Icon src={open ? openIcon : closedIcon} size={20} className="report-filter-toggle__icon" />
+        {closedIconTile && !open ? (
+          <span className="report-filter-toggle__tile" data-testid="filter-toggle-tile">
+            <Icon src={closedIcon} size={20} className="report-filter-toggle__icon" />
+          </span>
+        ) : (
+          <Icon src={open ? openIcon : closedIcon} size={20} className="report-filter-toggle__icon" />
+        )}
         <span className="report-filter-toggle__label">{open ? hideLabel : showLabel}</span>
         <Icon src={ReportIcons.keyboardArrowDown} size={22} className="report-filter-toggle__arrow" />
       </button>

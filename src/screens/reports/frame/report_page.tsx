@@ -1,6 +1,6 @@
 // The page of a report: one vertical scroll (always scrollable) on the light grey ground, with
 // optional pull-to-refresh, and the host of the detail sheet.
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, type RefresherEventDetail } from '@ionic/react';
 import {
   type CSSProperties,
   createContext,
@@ -12,6 +12,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { RefresherContent } from '../../../widgets/refresher_content.tsx';
 import { type Accent, accentVars } from './colors.ts';
 import { DetailSheetHost } from './detail_sheet.tsx';
 import './report_page.css';
@@ -72,13 +73,19 @@ export function ReportPage({
 
   const vars = useMemo(() => accentVars(accent), [accent]);
   return (
-    <div className="screen report-screen" style={vars} data-wide={wide || undefined} data-testid={testId}>
+    <div
+      className="screen report-screen"
+      style={vars}
+      data-wide={wide || undefined}
+      data-floating={floating !== undefined || undefined}
+      data-testid={testId}
+    >
       <AccentContext.Provider value={vars}>
         <ScrollContext.Provider value={scrollEl}>
           <IonContent ref={content} className="report-content" forceOverscroll>
             {onRefresh !== undefined && (
               <IonRefresher slot="fixed" onIonRefresh={refresh} className="report-refresher">
-                <IonRefresherContent />
+                <RefresherContent />
               </IonRefresher>
             )}
             <DetailSheetHost style={vars}>

@@ -101,7 +101,7 @@ export function StatFigure({
       <span className="report-figure__value" style={{ color: cssColor(color) }}>
         {value}
       </span>
-      <span className="report-figure__label">{label}</span>
+      <FitText className="report-figure__label" text={label} dir="auto" />
     </div>
   );
 }

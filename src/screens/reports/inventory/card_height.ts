@@ -33,7 +33,7 @@ const NARROW: Sizes = {
   nameFont: '700 16px Cairo',
   company: 4 + 20,
   expiry: 12 + 20,
-  boxes: 16 + 40,
+  boxes: 16 + 48,
   badgeFont: '700 12px Cairo',
   // icon, gap, side paddings, borders
   badgeExtra: 14 + 4 + 20 + 2,
@@ -47,7 +47,7 @@ const WIDE: Sizes = {
   nameFont: '700 18px Cairo',
   company: 4 + 22,
   expiry: 12 + 22,
-  boxes: 16 + 44,
+  boxes: 16 + 52,
   badgeFont: '700 13px Cairo',
   badgeExtra: 16 + 4 + 24 + 2,
   cardGap: 20,

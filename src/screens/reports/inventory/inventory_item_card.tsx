@@ -7,6 +7,7 @@ import { shownText } from '../../../utils/shown_text.ts';
 import { cssColor } from '../../../widgets/color.ts';
 import { useDetailSheet } from '../frame/detail_sheet.tsx';
 import { DirectoryCard } from '../frame/directory_card.tsx';
+import { fitFont } from '../frame/fit_line.ts';
 import { PathIcon } from '../frame/path_icon.tsx';
 import { InventoryPaths } from './inventory_icons.ts';
 import { ItemDetailsBottomSheet } from './inventory_item_sheet.tsx';
@@ -16,6 +17,33 @@ import './inventory_item_card.css';
 /** The space under each card. */
 export function cardGap(isWide: boolean): number {
   return isWide ? 20 : 16;
+}
+
+/** The quantity or the cost: the icon and the label over the figure. */
+function FigureBox({
+  kind,
+  icon,
+  label,
+  value,
+  isWide,
+}: {
+  kind: 'quantity' | 'cost';
+  icon: string;
+  label: string;
+  value: string;
+  isWide: boolean;
+}) {
+  return (
+    <div className={`inv-card__box inv-card__box--${kind}`}>
+      <span className="inv-card__box-label">
+        <PathIcon d={icon} size={isWide ? 16 : 14} />
+        {label}
+      </span>
+      <span className="inv-card__box-value" style={fitFont(value, isWide ? 14 : 13)}>
+        {value}
+      </span>
+    </div>
+  );
 }
 
 export const EnhancedInventoryItemCard = memo(function EnhancedInventoryItemCard({
@@ -67,16 +95,20 @@ export const EnhancedInventoryItemCard = memo(function EnhancedInventoryItemCard
         </div>
       )}
       <div className="inv-card__boxes">
-        <div className="inv-card__box inv-card__box--quantity">
-          <PathIcon d={InventoryPaths.stock} size={small} />
-          <span className="inv-card__box-label">الكمية: </span>
-          <span className="inv-card__box-value">{formatInt(item.quantity)}</span>
-        </div>
-        <div className="inv-card__box inv-card__box--cost">
-          <PathIcon d={InventoryPaths.payments} size={small} />
-          <span className="inv-card__box-label">الكلفة: </span>
-          <span className="inv-card__box-value">{formatMoneyString(shownText(item.costPrice))}</span>
-        </div>
+        <FigureBox
+          kind="quantity"
+          icon={InventoryPaths.stock}
+          label="الكمية: "
+          value={formatInt(item.quantity)}
+          isWide={isWide}
+        />
+        <FigureBox
+          kind="cost"
+          icon={InventoryPaths.payments}
+          label="الكلفة: "
+          value={formatMoneyString(shownText(item.costPrice))}
+          isWide={isWide}
+        />
         <span className="inv-card__arrow">
           <PathIcon d={InventoryPaths.arrow} size={isWide ? 16 : 14} />
         </span>

@@ -472,6 +472,27 @@ describe('filter panel', () => {
     await expect.poll(cardNames).toEqual(['c']);
   });
 
+  it.each([
+    ['search text only', { text: 'a', chip: null }],
+    ['a stock chip only', { text: '', chip: 'منخفض' }],
+    ['a stock chip and search text', { text: 'b', chip: 'متوفر' }],
+  ])('from %s: clear-all removes its button and reloads without a tag', async (_, { text, chip }) => {
+    await show();
+    await http.answer(200, [row('a', 1), row('b', 50)], '"t"');
+    await expect.poll(cardNames).toEqual(['a', 'b']);
+    if (text !== '') await userEvent.fill(page.getByPlaceholder('ابحث عن مادة أو شركة...'), text);
+    await openPanel();
+    if (chip !== null)
+      await userEvent.click(page.getByTestId('inventory-stock-chips').getByRole('radio', { name: chip }));
+    const clearAll = () => page.getByRole('button', { name: 'مسح جميع الفلاتر' });
+    await expect.element(clearAll()).toBeVisible();
+    await userEvent.click(clearAll());
+    await expect.poll(() => http.requests.length).toBe(2);
+    expect(http.header(1, 'If-None-Match')).toBeUndefined();
+    await expect.element(page.getByPlaceholder('ابحث عن مادة أو شركة...')).toHaveValue('');
+    await expect.poll(() => clearAll().query()).toBeNull();
+  });
+
   it('a single blank in the box counts as a search: clear-all shows at the next rebuild', async () => {
     await show();
     await http.answer(200, [row('a', 1)]);

@@ -3,7 +3,28 @@
 // a measure forces a layout of the page, and the count redraws the text 60 times a second. The
 // box takes its height from a hidden copy of the measured text; the counting text is drawn over
 // it in a box of its own size, so that a new step of the count lays out that box alone.
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+// A number inside the text reads left to right in a right-to-left line too, so that a minus sign
+// stands at the left of the digits whatever the unit's side: "$-0.25" and "-0.25 د.ع" alike.
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+
+const NUMBER = /-?\d[\d,.]*/g;
+
+/** `text` with each number set apart as a left-to-right run. */
+function ltrNumbers(text: string): ReactNode[] {
+  const out: ReactNode[] = [];
+  let at = 0;
+  for (const m of text.matchAll(NUMBER)) {
+    if (m.index > at) out.push(text.slice(at, m.index));
+    out.push(
+      <bdi key={m.index} dir="ltr">
+        {m[0]}
+      </bdi>,
+    );
+    at = m.index + m[0].length;
+  }
+  if (at < text.length) out.push(text.slice(at));
+  return out;
+}
 
 export function FigureText({
   text,
@@ -76,7 +97,7 @@ export function FigureText({
       </span>
       <span style={{ position: 'absolute', inset: 0, contain: 'strict' }}>
         <span dir={dir} data-testid={testId} style={{ display: 'inline-block', fontSize: size }}>
-          {text}
+          {dir === 'rtl' ? ltrNumbers(text) : text}
         </span>
       </span>
     </span>

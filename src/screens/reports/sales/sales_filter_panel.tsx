@@ -61,6 +61,7 @@ export function SalesFilterSection({
         hideLabel="إخفاء الفلاتر"
         onToggle={onToggle}
         onClearAll={hasActiveFilters ? onClearAll : undefined}
+        closedIconTile
       />
       <FilterRegion open={showFilters} controller={controller} resizeMs={500}>
         <div className="sales-filters__panel" data-testid="sales-filter-panel">
@@ -104,6 +105,8 @@ export function SalesFilterSection({
               pattern="yyyy/MM/dd"
               emptyText={NOT_SET}
               accent={SALES_BLUE}
+              iconTile
+              className="sales-date"
               testId="sales-date-from"
             />
             <DateField
@@ -114,6 +117,8 @@ export function SalesFilterSection({
               pattern="yyyy/MM/dd"
               emptyText={NOT_SET}
               accent={SALES_BLUE}
+              iconTile
+              className="sales-date"
               testId="sales-date-to"
             />
           </div>

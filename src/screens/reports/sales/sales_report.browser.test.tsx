@@ -5,7 +5,10 @@ import { CacheService } from '../../../core/cache_service.ts';
 import type { JsonObject } from '../../../core/json.ts';
 import { HolderRegistry } from '../../../core/registry.tsx';
 import { hapticLog } from '../../../platform/haptics.ts';
+import { SALES_SNAPSHOT_KEY } from '../../../platform/preference_keys.ts';
+import { preferences } from '../../../platform/preferences.ts';
 import { SalesProvider } from '../../../providers/sales_provider.ts';
+import { settle } from '../../../test_support/holding_fakes.ts';
 import {
   type HeldTransport,
   holdRequests,
@@ -109,6 +112,27 @@ describe('list area', () => {
     await http.answer(304, '');
     await expect.poll(() => page.getByTestId('sync-badge').query()).toBeNull();
     expect(cardIds()).toEqual([5]);
+  });
+
+  it('after a reload the stored copy is shown from the start, never the snapshot of other filters', async () => {
+    await preferences().setString(SALES_SNAPSHOT_KEY, JSON.stringify(answer(row(7, { tp: 'راجع' }))));
+    await CacheService.instance.writeEntry({
+      key: 'sales:type=-|crncy=-|start=-|end=-',
+      data: answer(row(5)) as unknown as JsonObject,
+      etag: '"a"',
+    });
+    // The holder is made as the screen's first build makes it; its start-up reads end before the
+    // screen's first fetch begins, as they do in the app. Every list it offers is noted.
+    const registry = new HolderRegistry([SalesProvider]);
+    const holder = registry.lookup(SalesProvider);
+    const offered = [holder.sales.map((s) => s.id)];
+    holder.addListener(() => offered.push(holder.sales.map((s) => s.id)));
+    await settle();
+    await renderReport(registry, <SalesReportScreen />);
+    await expect.poll(cardIds).toEqual([5]);
+    await http.answer(304, '');
+    await expect.poll(() => page.getByTestId('sync-badge').query()).toBeNull();
+    expect(new Set(offered.flat())).toEqual(new Set([5]));
   });
 
   it('server texts are drawn as text', async () => {
@@ -257,6 +281,37 @@ describe('filter panel', () => {
     expect(http.queryText(7)).toBe('');
     expect(http.requests).toHaveLength(8);
   });
+  it('pull-to-refresh and retry ask again with the applied filters', async () => {
+    await show();
+    await http.answer(200, answer(row(1)));
+    await expect.poll(cardIds).toEqual([1]);
+    await userEvent.click(page.getByText('إظهار فلاتر المبيعات'));
+    await userEvent.click(page.getByTestId('sales-type-chips').getByRole('radio', { name: 'راجع' }));
+    await userEvent.click(page.getByTestId('sales-currency-chips').getByRole('radio', { name: 'دولار' }));
+    expect(http.queryText(2)).toBe('tp=راجع&crncy=دولار');
+    await http.answer(200, answer(row(2)));
+    await http.answer(500, 'x');
+    await expect.element(page.getByText('فشل في جلب البيانات من الخادم (Code: 500)')).toBeVisible();
+
+    await userEvent.click(page.getByRole('button', { name: 'إعادة المحاولة' }));
+    await expect.poll(() => http.requests.length).toBe(4);
+    expect(http.queryText(3)).toBe('tp=راجع&crncy=دولار');
+    await http.answer(200, answer(row(3)));
+    await expect.poll(cardIds).toEqual([3]);
+
+    let completed = false;
+    const refresher = document.querySelector('ion-refresher') as HTMLElement;
+    refresher.dispatchEvent(
+      new CustomEvent('ionRefresh', { detail: { complete: () => (completed = true) } }),
+    );
+    await expect.poll(() => http.requests.length).toBe(5);
+    expect(http.queryText(4)).toBe('tp=راجع&crncy=دولار');
+    expect(completed).toBe(false);
+    await http.answer(200, answer(row(4)));
+    await expect.poll(() => completed).toBe(true);
+    await expect.poll(cardIds).toEqual([4]);
+  });
+
   it('a picked day fetches at once, keeps the period in order, and a dismissed picker sends nothing', async () => {
     const now = new Date();
     const pad = (n: number) => String(n).padStart(2, '0');

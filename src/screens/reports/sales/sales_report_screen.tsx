@@ -270,7 +270,15 @@ export function SalesReportScreen() {
             <FilteredBadge active={hasActiveFilters} />
           </>
         }
-        sortMenu={<SortMenu entries={SORT_ENTRIES} choice={frame.sort} onChoose={frame.chooseSort} />}
+        sortMenu={
+          <SortMenu
+            entries={SORT_ENTRIES}
+            choice={frame.sort}
+            onChoose={frame.chooseSort}
+            tileSize={40}
+            quietTiles
+          />
+        }
       />
       <ReportTopBlock>
         <div className="sales-top" data-wide={isWide || undefined}>

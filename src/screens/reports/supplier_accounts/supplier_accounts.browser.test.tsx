@@ -89,8 +89,17 @@ const searchBox = () => page.getByPlaceholder('ابحث عن اسم مجهز أ�
 /** The text a choice box shows: its value, or its label while none is chosen. */
 const shownChoice = (testId: string) => {
   const select = page.getByTestId(testId).element().querySelector('ion-select');
-  return select?.shadowRoot?.querySelector('.select-text')?.textContent ?? '';
+  const value = select?.shadowRoot?.querySelector('.select-text')?.textContent ?? '';
+  return value !== '' ? value : (select?.querySelector('.report-dropdown__placeholder')?.textContent ?? '');
 };
+/** The accessible name of a choice box. */
+const choiceName = (testId: string) =>
+  page
+    .getByTestId(testId)
+    .element()
+    .querySelector('ion-select')
+    ?.shadowRoot?.querySelector('button')
+    ?.getAttribute('aria-label');
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function openPanel() {
@@ -253,8 +262,12 @@ describe('SupplierAccountScreen filter panel', () => {
     const placeholder = page
       .getByTestId('supplier-type-filter')
       .element()
-      .querySelector('ion-select')
-      ?.shadowRoot?.querySelector('.select-placeholder') as Element;
+      .querySelector('.report-dropdown__placeholder') as Element;
+    // named once, by the label, and with the value once one is chosen
+    expect([choiceName('supplier-type-filter'), choiceName('supplier-currency-filter')]).toEqual([
+      'النوع',
+      'العملة',
+    ]);
     expect([getComputedStyle(placeholder).color, getComputedStyle(placeholder).opacity]).toEqual([
       'rgb(117, 117, 117)',
       '1',
@@ -279,6 +292,7 @@ describe('SupplierAccountScreen filter panel', () => {
     await choose('supplier-currency-filter', 'دولار');
     await expect.poll(() => shownChoice('supplier-currency-filter')).toBe('دولار');
     expect(shownChoice('supplier-type-filter')).toBe('تالف');
+    expect(choiceName('supplier-currency-filter')).toBe('العملة, دولار');
     await expect.element(page.getByRole('button', { name: 'مسح جميع الفلاتر' })).toBeVisible();
     await wait(600);
     expect(http.requests).toHaveLength(1);
@@ -326,6 +340,26 @@ describe('SupplierAccountScreen filter panel', () => {
     expect(page.getByRole('button', { name: 'مسح جميع الفلاتر' }).query()).toBeNull();
     await expect.poll(() => http.requests.length).toBe(4);
     expect(http.queries()[3]).toEqual([]);
+  });
+
+  it.each([
+    ['search text only', { text: 'ab', choice: null }],
+    ['a currency only', { text: '', choice: 'دولار' }],
+    ['a currency and search text', { text: 'ab', choice: 'دينار' }],
+  ])('from %s: clear-all removes its button and applies no filter', async (_, { text, choice }) => {
+    await show();
+    await expect.poll(() => http.requests.length).toBe(1);
+    if (text !== '') await userEvent.fill(searchBox(), text);
+    await openPanel();
+    if (choice !== null) await choose('supplier-currency-filter', choice);
+    const clearAll = () => page.getByRole('button', { name: 'مسح جميع الفلاتر' });
+    await expect.element(clearAll()).toBeVisible();
+    await userEvent.click(clearAll());
+    await expect.poll(() => http.requests.length).toBe(2);
+    // the held search text goes along until the emptied box's pause has passed
+    expect(http.queries()[1]?.filter(([k]) => k !== 'provNM')).toEqual([]);
+    expect((searchBox().element() as HTMLInputElement).value).toBe('');
+    await expect.poll(() => clearAll().query()).toBeNull();
   });
 
   it('a new visit starts with an empty panel and box, over the list the holder keeps filtered', async () => {
