@@ -1,9 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from './build/chromium.ts';
+import { E2E_DIST_DEFAULT } from './build/e2e_dist.ts';
 
-// The end-to-end suite runs the built app (dist, built against this port) on the sample server.
+// The end-to-end suite runs the app build:e2e built (against this port) on the sample server.
 const port = Number(process.env.E2E_PORT ?? 8790);
-const dist = process.env.E2E_DIST ?? 'dist';
+const dist = process.env.E2E_DIST ?? E2E_DIST_DEFAULT;
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './support/fixtures.ts';
-import { openHubAsAdmin, openTile } from './support/report_hub.ts';
+import { openHubAsAdmin, openTile, overlayShown } from './support/report_hub.ts';
 import { config, release, requestLog, reset, scriptAnswers } from './support/sample_server.ts';
 
 const SCRIPT = 'customer_delegate_accounts.php';
@@ -81,7 +81,7 @@ test('from the hub: filter, search, sort, a sheet, pull, back', async ({ page, b
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('تفاصيل الحساب')).toBeVisible();
   await expect(sheet.getByText('نوع العملية')).toBeVisible();
-  await page.waitForTimeout(600);
+  await overlayShown(page, 'ion-modal.report-sheet');
   await sheet.getByRole('button', { name: 'إغلاق' }).click();
   await expect(page.getByTestId('account-sheet')).toHaveCount(0);
 

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from './support/fixtures.ts';
+import { overlayShown } from './support/report_hub.ts';
 import { release, requestLog, reset, scriptAnswers } from './support/sample_server.ts';
 import { type Role, signInAs } from './support/sign_in.ts';
 
@@ -98,9 +99,7 @@ for (const role of ['supplier', 'delegate'] as const) {
       // A drop-down opens, takes a choice and closes without a page error.
       await page.getByRole('button', { name: 'إظهار الفلتر' }).click();
       await page.getByTestId('filter-kind').click();
-      const list = page.locator('ion-popover:not(.overlay-hidden)');
-      await expect(list).toBeVisible();
-      await page.waitForTimeout(400);
+      const list = await overlayShown(page, 'ion-popover');
       await list.getByText('دائن', { exact: true }).click();
       await expect(list).toHaveCount(0);
       await expect(page.getByTestId('filter-kind')).toContainText('دائن');

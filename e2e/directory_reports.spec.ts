@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './support/fixtures.ts';
-import { backToHub, openHubAsAdmin, openTile, sortBy } from './support/report_hub.ts';
+import { backToHub, openHubAsAdmin, openTile, overlayShown, sortBy } from './support/report_hub.ts';
 import { requestLog, reset } from './support/sample_server.ts';
 
 const names = (page: Page, card: string) => page.getByTestId(card).locator('.dir-card__name');
@@ -8,8 +8,7 @@ async function openSheet(page: Page, card: string, sheet: string) {
   await page.getByTestId(card).first().click();
   const shown = page.getByTestId(sheet);
   await expect(shown).toBeVisible();
-  // sheets take taps once they have slid in
-  await page.waitForTimeout(600);
+  await overlayShown(page, 'ion-modal.report-sheet');
   return shown;
 }
 

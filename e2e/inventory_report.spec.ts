@@ -1,5 +1,12 @@
 import { expect, type Page, test } from './support/fixtures.ts';
-import { backToHub, openHubAsAdmin, openTile, pullBelowHeader, sortBy } from './support/report_hub.ts';
+import {
+  backToHub,
+  openHubAsAdmin,
+  openTile,
+  overlayShown,
+  pullBelowHeader,
+  sortBy,
+} from './support/report_hub.ts';
 import { requestLog, reset, scriptAnswers } from './support/sample_server.ts';
 
 const SEARCH = 'ابحث عن مادة أو شركة...';
@@ -63,7 +70,7 @@ test('inventory: search, stock and company filters, sort by quantity, a sheet, p
   await page.getByTestId('inventory-card').first().click();
   const sheet = page.getByTestId('inventory-sheet');
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(600);
+  await overlayShown(page, 'ion-modal.report-sheet');
   await expect(sheet.getByRole('heading', { name: 'تفاصيل المادة' })).toBeVisible();
   await expect(sheet.locator('.report-detail-row__value')).toHaveText([
     'مسحوق غسيل 3 كغم',

@@ -1,6 +1,13 @@
 import { type SaleRow, saleRows } from '../sample-server/data/sales.ts';
 import { expect, type Page, test } from './support/fixtures.ts';
-import { backToHub, openHubAsAdmin, openTile, pullBelowHeader, sortBy } from './support/report_hub.ts';
+import {
+  backToHub,
+  openHubAsAdmin,
+  openTile,
+  overlayShown,
+  pullBelowHeader,
+  sortBy,
+} from './support/report_hub.ts';
 import { config, release, requestLog, reset, scriptAnswers } from './support/sample_server.ts';
 import { storedFileHolds } from './support/stored_files.ts';
 
@@ -71,7 +78,7 @@ test('sales: filter by type and currency, search, sort, a sheet, scroll to the t
   await cards(page).first().click();
   const sheet = page.getByTestId('sale-sheet');
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(600);
+  await overlayShown(page, 'ion-modal.report-sheet');
   await expect(sheet.getByRole('heading', { name: 'تفاصيل العملية' })).toBeVisible();
   await expect(sheet.getByText('اليوم', { exact: true })).toBeVisible();
   await sheet.getByRole('button', { name: 'إغلاق' }).click();

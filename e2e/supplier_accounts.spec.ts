@@ -1,5 +1,5 @@
 import { expect, type Page, test } from './support/fixtures.ts';
-import { openHubAsAdmin, openTile, pullBelowHeader, sortBy } from './support/report_hub.ts';
+import { openHubAsAdmin, openTile, overlayShown, pullBelowHeader, sortBy } from './support/report_hub.ts';
 import { requestLog, reset } from './support/sample_server.ts';
 
 const SCRIPT = 'supplier_accounts.php';
@@ -60,7 +60,7 @@ test('supplier statement: search, filter, sort, the sheet, pull, back, and the k
   await page.getByTestId('supplier-entry-card').first().click();
   const sheet = page.getByTestId('supplier-entry-sheet');
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(600);
+  await overlayShown(page, 'ion-modal.report-sheet');
   await expect(sheet.getByText('تفاصيل العملية')).toBeVisible();
   await expect(sheet.getByText('نوع العملية')).toBeVisible();
   await expect(sheet.getByText(sorted[0] as string)).toBeVisible();

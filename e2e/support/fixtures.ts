@@ -1,11 +1,13 @@
 // The end-to-end test and expect, with every page of a test watched for uncaught errors:
-// a test that raised one fails after its own steps, listing them.
+// a test that raised one fails after its own steps, listing them. Every page marks its overlays
+// once they have come in (see overlayShown in report_hub.ts).
 import { type BrowserContext, test as base, expect } from '@playwright/test';
+import { markPresentedOverlays } from '../../src/test_support/presented_overlays.ts';
 
 export type { Locator, Page } from '@playwright/test';
 export { expect };
 
-type Fixtures = { pageErrors: string[] };
+type Fixtures = { pageErrors: string[]; presentedOverlays: undefined };
 
 /** Collects the uncaught errors of every page of `context` into `errors`. */
 export function watchPageErrors(context: BrowserContext, errors: string[]): void {
@@ -26,6 +28,13 @@ export const test = base.extend<Fixtures>({
       watchPageErrors(context, errors);
       await use(errors);
       expect(errors, 'uncaught page errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+  presentedOverlays: [
+    async ({ context }, use) => {
+      await context.addInitScript(markPresentedOverlays);
+      await use(undefined);
     },
     { auto: true },
   ],

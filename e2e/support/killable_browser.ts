@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../../build/chromium.ts';
+import { markPresentedOverlays } from '../../src/test_support/presented_overlays.ts';
 import { watchPageErrors } from './fixtures.ts';
 
 const { defaultBrowserType: _type, ...PIXEL_7 } = devices['Pixel 7'];
@@ -56,6 +57,7 @@ export class KillableBrowser {
       timezoneId: 'Asia/Baghdad',
     });
     watchPageErrors(context, this.errors);
+    await context.addInitScript(markPresentedOverlays);
     this.context = context;
     return context.pages()[0] ?? (await context.newPage());
   }

@@ -1,6 +1,7 @@
 // The steps of a report spec around the report itself: into the hub as the administrator, onto a
 // report's tile, the sort menu, a pull-to-refresh and back to the hub.
-import { expect, type Page } from './fixtures.ts';
+import { PRESENTED } from '../../src/test_support/presented_overlays.ts';
+import { expect, type Locator, type Page } from './fixtures.ts';
 import { signInAs } from './sign_in.ts';
 
 /** Loads the app, signs in as the administrator and waits for the hub's tiles. */
@@ -18,6 +19,16 @@ export async function openTile(page: Page, title: string): Promise<void> {
     .click();
 }
 
+/**
+ * Waits for the overlay `selector` (one compound selector, such as "ion-modal.report-sheet") to
+ * have come in: sheets, menus and pickers take taps from then on.
+ */
+export async function overlayShown(page: Page, selector: string): Promise<Locator> {
+  const shown = page.locator(`${selector}[${PRESENTED}]`);
+  await expect(shown).toHaveCount(1);
+  return shown;
+}
+
 /** Chooses `label` in the sort menu (entries of `role`) and waits for the menu to close. */
 export async function sortBy(
   page: Page,
@@ -25,6 +36,7 @@ export async function sortBy(
   role: 'menuitemradio' | 'menuitem' = 'menuitemradio',
 ): Promise<void> {
   await page.getByRole('button', { name: 'ترتيب حسب' }).click();
+  await overlayShown(page, 'ion-popover.report-sort-menu');
   await page.getByRole(role, { name: label }).click();
   await expect(page.locator('ion-popover.report-sort-menu:not(.overlay-hidden)')).toHaveCount(0);
 }

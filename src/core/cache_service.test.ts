@@ -446,8 +446,7 @@ describe('init', () => {
     await cache().writeEntry({ key: 'k', data: { a: 1 }, etag: null });
     answer();
     // The late box opens (taking the lock) and is closed again at once.
-    await new Promise((r) => setTimeout(r, 20));
-    await inner.lock(files.lock);
+    await vi.waitFor(() => inner.lock(files.lock));
   });
 
   it('releases the box of a previous init, so it can be opened again', async () => {

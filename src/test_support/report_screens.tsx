@@ -12,6 +12,7 @@ import { type HolderRegistry, HolderScope } from '../core/registry.tsx';
 import { type HttpRequest, type HttpResult, setHttpTransportForTesting } from '../platform/http.ts';
 import { settleShownWrites } from '../providers/cached_report.ts';
 import { installFakes } from './fakes.ts';
+import { overlayShown } from './overlays.ts';
 
 /** Answers requests only when the test says so. */
 export class HeldTransport {
@@ -119,10 +120,9 @@ export async function renderReport(
   return shown;
 }
 
-/** Waits for the detail sheet to be shown, then for it to slide in (it ignores taps until then). */
+/** Waits for the detail sheet to have slid in (it ignores taps until then). */
 export async function sheetShown(): Promise<void> {
-  await expect.poll(() => document.querySelector('ion-modal.report-sheet.show-modal') !== null).toBe(true);
-  await new Promise((r) => setTimeout(r, 600));
+  await overlayShown('ion-modal.report-sheet');
 }
 
 /** Waits for the sort menu to be closed. */

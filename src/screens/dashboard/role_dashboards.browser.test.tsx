@@ -8,6 +8,7 @@ import { DelegateDashboardProvider } from '../../providers/delegate_dashboard_pr
 import { SupplierDashboardProvider } from '../../providers/supplier_dashboard_provider.ts';
 import { busyLook, showOnStack, signedInPage } from '../../test_support/dashboard_screens.tsx';
 import type { Fakes } from '../../test_support/fakes.ts';
+import { overlayShown } from '../../test_support/overlays.ts';
 import { SignedInRoute } from '../navigation.tsx';
 import { DelegateDashboardScreen } from './delegate_dashboard_screen.tsx';
 import { SupplierDashboardScreen } from './supplier_dashboard_screen.tsx';
@@ -165,9 +166,7 @@ describe('SupplierDashboardScreen', () => {
     await expect.element(page.getByTestId('supplier-content')).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: 'إظهار الفلتر' }));
     await userEvent.click(page.getByTestId('filter-to').getByRole('button', { name: /إلى تاريخ/ }));
-    await expect.poll(() => document.querySelector('ion-modal.show-modal')).not.toBeNull();
-    const modal = document.querySelector('ion-modal.show-modal') as HTMLIonModalElement;
-    await new Promise((r) => setTimeout(r, 500));
+    const modal = await overlayShown<HTMLIonModalElement>('ion-modal');
     const datetime = modal.querySelector('ion-datetime') as HTMLIonDatetimeElement;
     // every control of the picker is named in Arabic
     const names = [...(datetime.shadowRoot?.querySelectorAll('[aria-label]') ?? [])].map((el) =>
@@ -184,8 +183,7 @@ describe('SupplierDashboardScreen', () => {
     await expect.poll(() => text('filter-to')).toContain(shown);
     expect(text('supplier-counts')).toBe('إجمالي 2 حركة، عرض 2 حركة');
     await userEvent.click(page.getByTestId('filter-from').getByRole('button', { name: /من تاريخ/ }));
-    await expect.poll(() => document.querySelector('ion-modal.show-modal')).not.toBeNull();
-    await new Promise((r) => setTimeout(r, 500));
+    await overlayShown('ion-modal');
     await userEvent.click(page.getByRole('button', { name: 'موافق' }));
     await expect.poll(() => text('supplier-counts')).toBe('إجمالي 2 حركة، عرض 1 حركة');
     await userEvent.click(page.getByTestId('filter-from').getByRole('button', { name: 'مسح التاريخ' }));

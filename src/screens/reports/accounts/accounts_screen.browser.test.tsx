@@ -5,11 +5,13 @@ import { CacheService } from '../../../core/cache_service.ts';
 import type { JsonObject } from '../../../core/json.ts';
 import { HolderRegistry } from '../../../core/registry.tsx';
 import { AccountsProvider } from '../../../providers/accounts_provider.ts';
+import { overlayShown } from '../../../test_support/overlays.ts';
 import {
   type HeldTransport,
   holdRequests,
   renderReport,
   setUpReportScreenTests,
+  sheetShown,
   sortMenuClosed,
 } from '../../../test_support/report_screens.tsx';
 import { formatDate } from '../../../utils/date_format.ts';
@@ -269,12 +271,12 @@ describe('filter panel', () => {
       await userEvent.click(
         page.getByTestId(chip).element().querySelector('.date-field__box') as HTMLElement,
       );
+      await overlayShown('ion-modal.date-field-modal');
       await expect
         .poll(
           () => document.querySelector('ion-datetime')?.shadowRoot?.querySelector('.calendar-day') ?? null,
         )
         .not.toBeNull();
-      await new Promise((r) => setTimeout(r, 400));
       const dt = document.querySelector('ion-datetime') as HTMLIonDatetimeElement;
       expect([dt.min, dt.max, dt.value]).toEqual(['2000-01-01', '2100-01-01', day(now.day)]);
       const cell = dt.shadowRoot?.querySelector(
@@ -444,7 +446,7 @@ describe('card and sheet', () => {
       ['التاريخ', '2024-03-10 10:00'],
       ['رقم العملية', '#0'],
     ]);
-    await new Promise((r) => setTimeout(r, 600));
+    await sheetShown();
     // the 75 % sheet scrolls its content as a whole
     const el = sheet.element();
     expect(getComputedStyle(el).overflowY).toBe('auto');

@@ -7,6 +7,7 @@ import { runBackAction } from '../../../platform/back_button.ts';
 import { CompanyProvider } from '../../../providers/company_provider.ts';
 import { CustomerProvider } from '../../../providers/customer_provider.ts';
 import { DelegateProvider } from '../../../providers/delegate_provider.ts';
+import { expectOneCallAfter, onFakeClock, typeKeys } from '../../../test_support/fake_clock.ts';
 import {
   type HeldTransport,
   holdRequests,
@@ -169,25 +170,12 @@ describe('search', () => {
     const registry = await show(<CompaniesReportScreen />);
     await http.answer(200, { success: true, data: companies(30) });
     await expect.element(page.getByText('شركة 1', { exact: true })).toBeVisible();
-    const holder = registry.lookup(CompanyProvider);
-    const calls: [string, number][] = [];
-    const filter = holder.filterCompanies.bind(holder);
-    vi.spyOn(holder, 'filterCompanies').mockImplementation((q) => {
-      calls.push([q, performance.now()]);
-      filter(q);
-    });
+    const calls = vi.spyOn(registry.lookup(CompanyProvider), 'filterCompanies').mock.calls;
     const input = page.getByPlaceholder('ابحث عن اسم شركة...');
-    let lastChange = 0;
-    input.element().addEventListener('input', () => {
-      lastChange = performance.now();
+    await onFakeClock(async () => {
+      await typeKeys(input, '12{Backspace}{Backspace}2');
+      expectOneCallAfter(calls, 400, ['2']);
     });
-    await userEvent.type(input, '12');
-    await userEvent.keyboard('{Backspace}{Backspace}');
-    await userEvent.type(input, '2');
-    await expect.poll(() => calls.length, { timeout: 2000 }).toBe(1);
-    await new Promise((r) => setTimeout(r, 500));
-    expect(calls.map((c) => c[0])).toEqual(['2']);
-    expect((calls[0]?.[1] ?? 0) - lastChange).toBeGreaterThanOrEqual(399);
     await expect
       .poll(() => cardNames('company-card'))
       .toEqual([
@@ -225,9 +213,11 @@ describe('search', () => {
   });
 
   it('text typed while loading is applied to the answer when it arrives', async () => {
-    await show(<DelegatesReportScreen />);
+    const registry = await show(<DelegatesReportScreen />);
+    const searched = vi.spyOn(registry.lookup(DelegateProvider), 'filterDelegates').mock.calls;
     await userEvent.fill(page.getByPlaceholder('ابحث عن اسم مندوب أو شركة...'), 'ali');
-    await new Promise((r) => setTimeout(r, 450));
+    // the search reaches the holder while the first answer is still awaited
+    await expect.poll(() => searched).toEqual([['ali']]);
     await http.answer(200, [{ nm: 'Ali' }, { nm: 'Omar' }, { nm: 'Khalid' }]);
     await expect.poll(() => cardNames('delegate-card')).toEqual(['Ali', 'Khalid']);
   });
@@ -351,7 +341,7 @@ describe("the delegates' filter panel", () => {
     expect(clearAll().query()).toBeNull();
     // the panel stays open
     await expect.element(page.getByRole('button', { name: 'إخفاء الفلاتر' })).toBeVisible();
-    // the menu ignores taps while it is still leaving
+    // a tap while the menu still leaves opens it once it has left
     await expect.poll(() => document.querySelector('[role="menu"]')).toBeNull();
     await userEvent.click(page.getByRole('button', { name: 'ترتيب حسب' }));
     await expect

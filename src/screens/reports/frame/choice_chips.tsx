@@ -1,6 +1,7 @@
 // A row of single-choice chips; the "الكل" chip (value null) usually comes first. A chip is
 // selected when its value equals `value`. A tap hands over the chip's value, or null when the chip
-// was already selected and `toggleOff` is set (so a second tap, like "الكل", turns the filter off).
+// was already selected and `toggleOff` is set (so a second tap, like "الكل", turns the filter off);
+// without `toggleOff`, a tap on the selected chip hands over nothing.
 //
 //   <ChoiceChips label="العملة" value={currency} onChoose={setCurrency} wrap
 //     chips={[allChip(0xff667eea), ...CURRENCIES.map((c) => ({ value: c, label: c, icon: coin,
@@ -89,7 +90,12 @@ export function ChoiceChips({
                   }
                 : { borderColor: cssColor(Material.grey[300]), borderWidth }
             }
-            onClick={() => onChoose(selected && toggleOff ? null : chip.value)}
+            onClick={() => {
+              // Without toggling off, the chosen chip stays chosen: nothing to hand over, nothing
+              // to filter again.
+              if (selected && !toggleOff) return;
+              onChoose(selected ? null : chip.value);
+            }}
           >
             {chip.icon !== undefined && (
               <span

@@ -3,6 +3,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { overlayShown } from '../../../test_support/overlays.ts';
 import {
   DetailRow,
   DetailSheetCard,
@@ -65,9 +66,7 @@ async function open(size: SheetSize, n: number) {
     </IonApp>,
   );
   await userEvent.click(page.getByRole('button', { name: 'open' }));
-  await expect.poll(() => document.querySelector('ion-modal.report-sheet.show-modal') !== null).toBe(true);
-  await new Promise((r) => setTimeout(r, 600));
-  return document.querySelector('ion-modal.report-sheet') as HTMLIonModalElement;
+  return overlayShown<HTMLIonModalElement>('ion-modal.report-sheet');
 }
 
 /** Two openers of sheets with different titles. */

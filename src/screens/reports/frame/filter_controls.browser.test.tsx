@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { runBackAction } from '../../../platform/back_button.ts';
+import { overlayShown } from '../../../test_support/overlays.ts';
 import { formatDate } from '../../../utils/date_format.ts';
 import { DateTime } from '../../../utils/date_time.ts';
 import { AnimationController } from '../../../widgets/animation.ts';
@@ -22,7 +23,6 @@ beforeAll(() => {
 });
 
 const inApp = (node: ReactNode) => render(<IonApp>{node}</IonApp>);
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const chips: ChipSpec[] = [
   allChip(0xff667eea),
@@ -153,7 +153,8 @@ describe('choice chips', () => {
     { toggleOff: true, taps: ['بيع', 'الكل'], chosen: ['بيع', null], shown: 'الكل' },
     { toggleOff: true, taps: ['الكل'], chosen: [null], shown: 'الكل' },
     { toggleOff: true, taps: ['بيع', 'راجع'], chosen: ['بيع', 'راجع'], shown: 'راجع' },
-    { toggleOff: false, taps: ['بيع', 'بيع'], chosen: ['بيع', 'بيع'], shown: 'بيع' },
+    // the chosen chip stays chosen, and nothing is handed over again
+    { toggleOff: false, taps: ['بيع', 'بيع'], chosen: ['بيع'], shown: 'بيع' },
   ])('toggleOff $toggleOff, taps $taps → $shown', async ({ toggleOff, taps, chosen, shown }) => {
     const onChoose = vi.fn();
     await inApp(<Chips toggleOff={toggleOff} onChoose={onChoose} />);
@@ -213,13 +214,10 @@ function pickerNames(): string[] {
 }
 
 async function pickerShown() {
-  await expect
-    .poll(() => document.querySelector('ion-modal.date-field-modal.show-modal') !== null)
-    .toBe(true);
+  await overlayShown('ion-modal.date-field-modal');
   await expect
     .poll(() => document.querySelector('ion-datetime')?.shadowRoot?.querySelector('.calendar-day') ?? null)
     .not.toBeNull();
-  await pause(400);
 }
 
 describe('date field', () => {
@@ -362,10 +360,10 @@ describe('date field', () => {
 describe('drop-down', () => {
   const openList = async (testId = 'dd') => {
     await userEvent.click(page.getByTestId(testId).element().querySelector('ion-select') as HTMLElement);
+    await overlayShown('ion-popover.report-select-popover');
     await expect
       .poll(() => document.querySelectorAll('ion-popover.report-select-popover ion-radio').length)
       .toBeGreaterThan(0);
-    await pause(300);
   };
   const options = () =>
     [...document.querySelectorAll('ion-popover.report-select-popover ion-radio')].map((r) => r.textContent);
@@ -434,8 +432,7 @@ describe('drop-down', () => {
 
 describe('wheel picker', () => {
   async function shown() {
-    await expect.poll(() => document.querySelector('ion-modal.wheel-picker.show-modal') !== null).toBe(true);
-    await pause(500);
+    await overlayShown('ion-modal.wheel-picker');
   }
 
   const selectedRow = () => document.querySelector('.wheel-picker__row[aria-selected="true"]')?.textContent;

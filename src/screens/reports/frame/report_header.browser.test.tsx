@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { runBackAction } from '../../../platform/back_button.ts';
+import { overlayShown } from '../../../test_support/overlays.ts';
 import { AnimationController } from '../../../widgets/animation.ts';
 import { ReportIcons } from './icons.ts';
 import { FilteredBadge, ReportHeader, SyncBadge } from './report_header.tsx';
@@ -158,14 +160,8 @@ const ENTRIES: SortEntry[] = [
 
 async function openMenu() {
   await userEvent.click(page.getByRole('button', { name: 'ترتيب حسب' }));
-  await expect
-    .poll(
-      () =>
-        document.querySelector('ion-popover.report-sort-menu:not(.overlay-hidden) [role="menu"]') !== null,
-    )
-    .toBe(true);
   // the menu ignores taps while it appears
-  await new Promise((r) => setTimeout(r, 400));
+  await overlayShown('ion-popover.report-sort-menu');
 }
 
 async function menuClosed() {
@@ -199,6 +195,35 @@ describe('sort menu', () => {
     await menuClosed();
     await openMenu();
     await expect.element(page.getByRole('menuitemradio', { name: 'التاريخ' })).toBeVisible();
+  });
+
+  it.each([
+    ['an entry is chosen', () => userEvent.click(page.getByRole('menuitemradio', { name: 'اسم المجهز' }))],
+    ['back is pressed', async () => expect(runBackAction()).toBe(true)],
+  ])('a tap while it leaves after %s opens it again once it has left', async (_n, close) => {
+    await onPage(
+      <SortMenu entries={ENTRIES} choice={{ sortBy: 'date', ascending: false }} onChoose={() => {}} />,
+    );
+    await openMenu();
+    const button = page.getByRole('button', { name: 'ترتيب حسب' }).element() as HTMLElement;
+    // the tap comes as the menu starts to leave, not at some guessed time later
+    let tappedWhileLeaving = false;
+    const tap = () => {
+      document.removeEventListener('ionPopoverWillDismiss', tap);
+      queueMicrotask(() => {
+        const menu = document.querySelector('ion-popover.report-sort-menu') as HTMLElement;
+        tappedWhileLeaving =
+          menu.style.pointerEvents === 'none' && !menu.classList.contains('overlay-hidden');
+        button.click();
+      });
+    };
+    document.addEventListener('ionPopoverWillDismiss', tap);
+    await close();
+    await expect.poll(() => tappedWhileLeaving).toBe(true);
+    // it opens again by itself
+    await overlayShown('ion-popover.report-sort-menu');
+    await expect.element(page.getByRole('menuitemradio', { name: 'التاريخ' })).toBeVisible();
+    expect(document.querySelectorAll('ion-popover.report-sort-menu')).toHaveLength(1);
   });
 
   it('larger quiet tiles: the chosen one in the accent, the others light grey with a grey icon', async () => {

@@ -7,7 +7,7 @@
 //   <SortMenu entries={...} showSelection={false} onChoose={(v) => holder.setSort(v)} />
 //   <SortMenu ... tileSize={40} quietTiles />   // larger tiles; the others light grey, grey icon
 import { IonPopover } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useBackWhileOpen } from '../../../widgets/back_while_open.ts';
 import { Icon } from '../../../widgets/icon.tsx';
 import { ReportIcons } from './icons.ts';
@@ -44,13 +44,16 @@ export function SortMenu({
   const [anchor, setAnchor] = useState<Event | null>(null);
   const accent = useAccentVars();
   const open = anchor !== null;
-  // A tap while the menu is still leaving would open it half-dismissed.
+  // Opening the menu while it is still leaving would leave it half-dismissed: a tap made then is
+  // kept and opens the menu once it has left.
   const [leaving, setLeaving] = useState(false);
-
-  useBackWhileOpen(open, () => {
+  const tapWhileLeaving = useRef<Event | null>(null);
+  const close = () => {
     setAnchor(null);
     setLeaving(true);
-  });
+  };
+
+  useBackWhileOpen(open, close);
 
   return (
     <>
@@ -62,7 +65,8 @@ export function SortMenu({
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={(e) => {
-          if (!leaving) setAnchor(e.nativeEvent);
+          if (leaving) tapWhileLeaving.current = e.nativeEvent;
+          else setAnchor(e.nativeEvent);
         }}
       >
         <Icon src={ReportIcons.sort} size={24} />
@@ -72,7 +76,8 @@ export function SortMenu({
         event={anchor ?? undefined}
         onWillDismiss={() => setLeaving(true)}
         onDidDismiss={() => {
-          setAnchor(null);
+          setAnchor(tapWhileLeaving.current);
+          tapWhileLeaving.current = null;
           setLeaving(false);
         }}
         className="report-sort-menu"
@@ -100,7 +105,7 @@ export function SortMenu({
                   className="report-sort-menu__entry"
                   data-selected={selected || undefined}
                   onClick={() => {
-                    setAnchor(null);
+                    close();
                     onChoose(e.value);
                   }}
                 >

@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { StackNavigator } from '../../../core/navigator.tsx';
+import { expectOneCallAfter, onFakeClock, typeKeys } from '../../../test_support/fake_clock.ts';
 import type { AnimationController } from '../../../widgets/animation.ts';
 import { ReportPage } from './report_page.tsx';
 import { SearchField } from './search_field.tsx';
@@ -44,11 +45,11 @@ function Screen({ holder, options }: { holder: FrameHolder; options: FrameOption
 }
 
 function fakeHolder() {
-  const calls: [string, number][] = [];
+  const calls: string[] = [];
   return {
     calls,
     holder: {
-      filter: (text: string) => calls.push([text, performance.now()]),
+      filter: (text: string) => calls.push(text),
       refresh: vi.fn(() => Promise.resolve()),
     },
   };
@@ -68,20 +69,16 @@ describe('the search pause', () => {
     const { holder, calls } = fakeHolder();
     const field = await show(holder, { debounceMs: 0 });
     await userEvent.type(field, 'ab');
-    expect(calls.map((c) => c[0])).toEqual(['a', 'ab']);
+    expect(calls).toEqual(['a', 'ab']);
   });
 
   it('500 ms: one call with the whole text, half a second after the last change', async () => {
     const { holder, calls } = fakeHolder();
     const field = await show(holder, { debounceMs: 500 });
-    let last = 0;
-    field.element().addEventListener('input', () => {
-      last = performance.now();
+    await onFakeClock(async () => {
+      await typeKeys(field, 'abc');
+      expectOneCallAfter(calls, 500, 'abc');
     });
-    await userEvent.type(field, 'abc');
-    await expect.poll(() => calls.length, { timeout: 2000 }).toBe(1);
-    expect(calls[0]?.[0]).toBe('abc');
-    expect((calls[0]?.[1] ?? 0) - last).toBeGreaterThanOrEqual(499);
   });
 
   it.each([
@@ -92,20 +89,26 @@ describe('the search pause', () => {
     async (caret, n) => {
       const { holder, calls } = fakeHolder();
       const field = await show(holder, { debounceMs: 400, caretRestarts: caret });
-      await userEvent.click(field);
-      await new Promise((r) => setTimeout(r, 700));
-      expect(calls.map((c) => c[0])).toEqual(n === 1 ? [''] : []);
+      await onFakeClock(async () => {
+        await typeKeys(field);
+        vi.advanceTimersByTime(399);
+        expect(calls).toEqual([]);
+        vi.advanceTimersByTime(5000);
+        expect(calls).toEqual(n === 1 ? [''] : []);
+      });
     },
   );
 
   it('with caretRestarts, a caret move alone restarts the pause', async () => {
     const { holder, calls } = fakeHolder();
     const field = await show(holder, { debounceMs: 400, caretRestarts: true });
-    await userEvent.type(field, 'abc');
-    await expect.poll(() => calls.length, { timeout: 2000 }).toBe(1);
-    await userEvent.keyboard('{ArrowRight}');
-    await expect.poll(() => calls.length, { timeout: 2000 }).toBe(2);
-    expect(calls[1]?.[0]).toBe('abc');
+    await onFakeClock(async () => {
+      await typeKeys(field, 'abc');
+      vi.advanceTimersByTime(400);
+      expect(calls).toEqual(['abc']);
+      await userEvent.keyboard('{ArrowRight}');
+      expectOneCallAfter(calls, 400, 'abc');
+    });
   });
 });
 

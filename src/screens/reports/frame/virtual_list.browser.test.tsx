@@ -110,13 +110,13 @@ describe('VirtualList with measured rows', () => {
     await expect.poll(placedInOrder).toBe(true);
     // far down, then a little up: the rows entering above were never drawn before
     scroll.scrollTop = 40_000;
-    await expect.poll(placedInOrder).toBe(true);
-    await new Promise((r) => setTimeout(r, 100));
+    // the rows of the new place are drawn and measured (unmeasured rows stand a guess apart)
+    await expect.poll(() => (drawn()[0]?.id ?? 0) > 100 && placedInOrder()).toBe(true);
     const viewTop = scroll.getBoundingClientRect().top;
     const anchor = drawn().find((r) => r.top >= viewTop) as { id: number; top: number };
+    const firstDrawn = drawn()[0]?.id ?? 0;
     scroll.scrollTop -= 300;
-    await new Promise((r) => setTimeout(r, 200));
-    await expect.poll(placedInOrder).toBe(true);
+    await expect.poll(() => (drawn()[0]?.id ?? firstDrawn) < firstDrawn && placedInOrder()).toBe(true);
     const moved = drawn().find((r) => r.id === anchor.id);
     expect(moved).toBeDefined();
     expect(Math.abs((moved?.top ?? 0) - (anchor.top + 300))).toBeLessThan(1);

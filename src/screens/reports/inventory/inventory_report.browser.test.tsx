@@ -6,6 +6,8 @@ import { type JsonObject, type JsonValue, jsonEncode } from '../../../core/json.
 import { HolderRegistry } from '../../../core/registry.tsx';
 import { InventoryItem } from '../../../models/inventory_item_model.ts';
 import { InventoryProvider } from '../../../providers/inventory_provider.ts';
+import { expectOneCallAfter, onFakeClock, typeKeys } from '../../../test_support/fake_clock.ts';
+import { overlayShown } from '../../../test_support/overlays.ts';
 import {
   type HeldTransport,
   holdRequests,
@@ -53,6 +55,24 @@ function cards(): HTMLElement[] {
   );
 }
 const cardNames = () => cards().map((c) => c.querySelector('.inv-card__name')?.textContent ?? '');
+/**
+ * Whether drawn cards cover the part of the scroller's viewport that the list takes (cards stand
+ * `gap` apart): then every card passing through the viewport is in the page.
+ */
+function viewCovered(scroller: HTMLElement, gap: number): boolean {
+  const view = scroller.getBoundingClientRect();
+  const list = (
+    document.querySelector('[data-testid="inventory-report"] ul') as HTMLElement
+  ).getBoundingClientRect();
+  const shown = cards().map((c) => c.getBoundingClientRect());
+  const first = shown[0];
+  const last = shown.at(-1);
+  if (first === undefined || last === undefined) return false;
+  return (
+    first.top <= Math.max(view.top, list.top) + gap + 1 &&
+    last.bottom >= Math.min(view.bottom, list.bottom) - gap - 1
+  );
+}
 const statValues = () =>
   [...document.querySelectorAll('[data-testid="inventory-stats"] .report-figure__value')].map(
     (e) => e.textContent,
@@ -150,14 +170,12 @@ describe('search', () => {
     const registry = await show();
     await http.answer(200, [row('tea ', 1), row('teapot', 2), row('rice', 3)]);
     await expect.poll(cardNames).toHaveLength(3);
-    const spy = vi.spyOn(registry.lookup(InventoryProvider), 'filterInventory');
+    const calls = vi.spyOn(registry.lookup(InventoryProvider), 'filterInventory').mock.calls;
     const box = page.getByPlaceholder('ابحث عن مادة أو شركة...');
-    await userEvent.type(box, 'TEA ');
-    await new Promise((r) => setTimeout(r, 200));
-    expect(spy).not.toHaveBeenCalled();
-    await expect.poll(() => spy.mock.calls.length, { timeout: 2000 }).toBeGreaterThan(0);
-    await new Promise((r) => setTimeout(r, 500));
-    expect(spy.mock.calls.map((c) => c[0])).toEqual(['TEA ']);
+    await onFakeClock(async () => {
+      await typeKeys(box, 'TEA ');
+      expectOneCallAfter(calls, 400, ['TEA ']);
+    });
     await expect.poll(cardNames).toEqual(['tea ']);
   });
 
@@ -294,8 +312,8 @@ describe('list placement', () => {
     ).getScrollElement();
     for (const y of [3000, 9000, 20000]) {
       scroller.scrollTop = y;
-      await new Promise((r) => setTimeout(r, 300));
-      expect(check()).toBeGreaterThanOrEqual(2);
+      // the cards of the new place are drawn and placed
+      await expect.poll(() => (viewCovered(scroller, 16) ? check() : 0)).toBeGreaterThanOrEqual(2);
       const first = cardNames()[0] ?? '';
       expect(first).toMatch(/^\d{3} /);
     }
@@ -317,8 +335,7 @@ describe('filter panel', () => {
 
   async function pickToday(testId: string, label: RegExp) {
     await userEvent.click(page.getByTestId(testId).getByRole('button', { name: label }));
-    await expect.poll(() => document.querySelector('ion-modal.date-field-modal.show-modal')).not.toBeNull();
-    await new Promise((r) => setTimeout(r, 500));
+    await overlayShown('ion-modal.date-field-modal');
     await userEvent.click(page.getByRole('button', { name: 'موافق' }));
     await expect.poll(() => document.querySelector('ion-modal.date-field-modal.show-modal')).toBeNull();
   }
@@ -331,8 +348,8 @@ describe('filter panel', () => {
       [...document.querySelectorAll<HTMLElement>('ion-popover.report-select-popover ion-radio')].find(
         (r) => r.textContent?.trim() === option,
       );
+    await overlayShown('ion-popover.report-select-popover');
     await expect.poll(entry).toBeDefined();
-    await new Promise((r) => setTimeout(r, 300));
     await userEvent.click(entry() as HTMLElement);
     await expect.poll(() => document.querySelector('ion-popover.report-select-popover')).toBeNull();
   }
@@ -349,8 +366,16 @@ describe('filter panel', () => {
     await userEvent.click(chip('منخفض'));
     await expect.poll(cardNames).toEqual(['b', 'c']);
     expect(statValues()).toEqual(['2', '0', '2', '0']);
+    // a second tap changes nothing: no row leaves the list to be drawn again
+    const list = document.querySelector('[data-testid="inventory-report"] ul') as HTMLElement;
+    const changes: MutationRecord[] = [];
+    const redrawn = new MutationObserver((m) => changes.push(...m));
+    redrawn.observe(list, { childList: true });
     await userEvent.click(chip('منخفض'));
     await expect.element(chip('منخفض')).toHaveAttribute('aria-checked', 'true');
+    changes.push(...redrawn.takeRecords());
+    expect(changes).toEqual([]);
+    redrawn.disconnect();
     expect(cardNames()).toEqual(['b', 'c']);
     await userEvent.click(chip('نفد'));
     await expect.poll(cardNames).toEqual(['a', 'e']);
@@ -558,7 +583,6 @@ describe('card height guess', () => {
       await http.answer(200, jsonEncode(json as JsonValue));
       await expect.poll(() => cards().length).toBeGreaterThan(3);
       await document.fonts.ready;
-      await new Promise((r) => setTimeout(r, 300));
       const first = cards()[0] as HTMLElement;
       const byName = new Map(json.map((j) => [j.itmNm, InventoryItem.fromJson(j as JsonObject)]));
       // The names past the first screens are measured in tasks of their own, as after an answer.
@@ -571,7 +595,7 @@ describe('card height guess', () => {
       ).getScrollElement();
       for (let y = 0; y < scroller.scrollHeight; y += 500) {
         scroller.scrollTop = y;
-        await new Promise((r) => setTimeout(r, 200));
+        await expect.poll(() => viewCovered(scroller, gap)).toBe(true);
         for (const card of cards()) {
           const name = card.querySelector('.inv-card__name') as HTMLElement;
           const text = name.textContent ?? '';

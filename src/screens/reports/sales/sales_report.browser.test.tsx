@@ -8,7 +8,9 @@ import { hapticLog } from '../../../platform/haptics.ts';
 import { SALES_SNAPSHOT_KEY } from '../../../platform/preference_keys.ts';
 import { preferences } from '../../../platform/preferences.ts';
 import { SalesProvider } from '../../../providers/sales_provider.ts';
+import { expectOneCallAfter, onFakeClock, typeKeys } from '../../../test_support/fake_clock.ts';
 import { settle } from '../../../test_support/holding_fakes.ts';
+import { overlayShown } from '../../../test_support/overlays.ts';
 import {
   type HeldTransport,
   holdRequests,
@@ -224,22 +226,16 @@ describe('search', () => {
     const registry = await show();
     await http.answer(200, answer(row(1)));
     await expect.poll(cardIds).toEqual([1]);
-    const holder = registry.lookup(SalesProvider);
-    const times: number[] = [];
-    const filter = holder.filterSalesByText.bind(holder);
-    vi.spyOn(holder, 'filterSalesByText').mockImplementation((q) => {
-      times.push(performance.now());
-      filter(q);
-    });
+    const calls = vi.spyOn(registry.lookup(SalesProvider), 'filterSalesByText').mock.calls;
     const input = page.getByPlaceholder('ابحث عن زبون أو مندوب...');
-    await userEvent.type(input, 'ab');
-    await new Promise((r) => setTimeout(r, 250));
-    const moved = performance.now();
-    // in a right-to-left field the right arrow moves the caret back
-    await userEvent.keyboard('{ArrowRight}');
-    expect((input.element() as HTMLInputElement).selectionStart).toBe(1);
-    await expect.poll(() => times.length, { timeout: 2000 }).toBe(1);
-    expect((times[0] ?? 0) - moved).toBeGreaterThanOrEqual(380);
+    await onFakeClock(async () => {
+      await typeKeys(input, 'ab');
+      vi.advanceTimersByTime(250);
+      // in a right-to-left field the right arrow moves the caret back
+      await userEvent.keyboard('{ArrowRight}');
+      expect((input.element() as HTMLInputElement).selectionStart).toBe(1);
+      expectOneCallAfter(calls, 400, ['ab']);
+    });
   });
 });
 
@@ -322,9 +318,8 @@ describe('filter panel', () => {
     await userEvent.click(page.getByText('إظهار فلاتر المبيعات'));
     const openPicker = async (testId: string) => {
       await userEvent.click(page.getByTestId(testId).getByRole('button'));
-      await expect.poll(() => document.querySelector('ion-modal.show-modal ion-datetime')).not.toBeNull();
-      await new Promise((r) => setTimeout(r, 500));
-      return document.querySelector('ion-modal.show-modal ion-datetime') as HTMLIonDatetimeElement;
+      const modal = await overlayShown('ion-modal.date-field-modal');
+      return modal.querySelector('ion-datetime') as HTMLIonDatetimeElement;
     };
     const boxText = (testId: string) => page.getByTestId(testId).element().textContent ?? '';
     expect(boxText('sales-date-to')).toContain('غير محدد');
@@ -336,8 +331,8 @@ describe('filter panel', () => {
     expect(http.requests).toHaveLength(1);
 
     picker = await openPicker('sales-date-to');
+    // the picker takes a new value at once (its watcher runs as the property is set)
     picker.value = '2024-05-01';
-    await new Promise((r) => setTimeout(r, 100));
     await userEvent.click(page.getByRole('button', { name: 'موافق' }));
     await expect.poll(() => http.requests.length).toBe(2);
     expect(http.queryText(1)).toBe('end_date=2024-05-01');

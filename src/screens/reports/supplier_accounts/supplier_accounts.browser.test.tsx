@@ -1,5 +1,5 @@
 import '../../../styles/app.css';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { CacheService } from '../../../core/cache_service.ts';
@@ -8,7 +8,9 @@ import { HolderRegistry } from '../../../core/registry.tsx';
 import { SupplierAccountEntry } from '../../../models/supplier_account_entry_model.ts';
 import { type HttpRequest, type HttpResult, setHttpTransportForTesting } from '../../../platform/http.ts';
 import { SupplierAccountProvider } from '../../../providers/supplier_account_provider.ts';
-import { renderReport, setUpReportScreenTests } from '../../../test_support/report_screens.tsx';
+import { expectOneCallAfter, onFakeClock, typeKeys } from '../../../test_support/fake_clock.ts';
+import { overlayShown } from '../../../test_support/overlays.ts';
+import { renderReport, setUpReportScreenTests, sheetShown } from '../../../test_support/report_screens.tsx';
 import { SupplierAccountScreen } from './supplier_account_screen.tsx';
 import { EnhancedSupplierEntryCard } from './supplier_entry_card.tsx';
 
@@ -109,6 +111,7 @@ async function openPanel() {
 
 async function choose(testId: string, option: string) {
   await userEvent.click(page.getByTestId(testId).element().querySelector('ion-select') as HTMLElement);
+  await overlayShown('ion-popover.report-select-popover');
   const entry = page.getByRole('radio', { name: option, exact: true });
   await expect.element(entry).toBeVisible();
   await userEvent.click(entry);
@@ -186,35 +189,45 @@ describe('SupplierAccountScreen width', () => {
 
 describe('SupplierAccountScreen search', () => {
   it('sends a text of three letters 500 ms after the last keystroke, and none of two', async () => {
-    await show();
+    const registry = await show();
     await expect.poll(() => http.requests.length).toBe(1);
-    await userEvent.fill(searchBox(), 'ab');
-    await wait(700);
-    expect(http.requests).toHaveLength(1);
-    await userEvent.type(searchBox(), 'c');
-    await wait(430);
-    expect(http.requests).toHaveLength(1);
+    const searched = vi.spyOn(registry.lookup(SupplierAccountProvider), 'updateSearchQuery').mock.calls;
+    await onFakeClock(async () => {
+      await typeKeys(searchBox(), 'ab');
+      expectOneCallAfter(searched, 500, ['ab']);
+      await typeKeys(searchBox(), 'c');
+      expectOneCallAfter(searched, 500, ['abc']);
+    });
+    // the next request is the one of three letters: two sent none
     await expect.poll(() => http.requests.length).toBe(2);
     expect(http.queries()[1]).toEqual([['provNM', 'abc']]);
   });
 
   it('fetches the unsearched list again after a tap into the empty box', async () => {
-    await show();
+    const registry = await show();
     await expect.poll(() => http.requests.length).toBe(1);
-    await userEvent.click(searchBox());
-    await wait(300);
-    expect(http.requests).toHaveLength(1);
+    const searched = vi.spyOn(registry.lookup(SupplierAccountProvider), 'updateSearchQuery').mock.calls;
+    await onFakeClock(async () => {
+      await typeKeys(searchBox());
+      expectOneCallAfter(searched, 500, ['']);
+    });
     await expect.poll(() => http.requests.length).toBe(2);
     expect(http.queries()[1]).toEqual([]);
   });
 
   it('sends nothing when the screen is left within the pause', async () => {
-    await show();
+    const registry = await show();
     await expect.poll(() => http.requests.length).toBe(1);
-    await userEvent.fill(searchBox(), 'abcd');
-    await userEvent.click(page.getByRole('button', { name: 'رجوع' }));
+    const searched = vi.spyOn(registry.lookup(SupplierAccountProvider), 'updateSearchQuery').mock.calls;
+    await onFakeClock(async () => {
+      await typeKeys(searchBox(), 'abcd');
+      vi.advanceTimersByTime(499);
+      // the back button's own tap: a pointer command would move the clock on while it waits
+      (page.getByRole('button', { name: 'رجوع' }).element() as HTMLElement).click();
+      vi.advanceTimersByTime(5000);
+    });
     await expect.element(page.getByRole('button', { name: 'open report' })).toBeVisible();
-    await wait(800);
+    expect(searched).toEqual([]);
     expect(http.requests).toHaveLength(1);
   });
 });
@@ -287,6 +300,7 @@ describe('SupplierAccountScreen filter panel', () => {
       .querySelector('ion-popover.report-select-popover ion-radio')
       ?.shadowRoot?.querySelector('[part~="label"]') as Element;
     expect([getComputedStyle(label).fontSize, getComputedStyle(label).fontWeight]).toEqual(['12px', '500']);
+    await overlayShown('ion-popover.report-select-popover');
     await userEvent.click(page.getByRole('radio', { name: 'تالف' }));
     await expect.poll(() => document.querySelector('ion-popover.report-select-popover')).toBeNull();
     await choose('supplier-currency-filter', 'دولار');
@@ -312,9 +326,8 @@ describe('SupplierAccountScreen filter panel', () => {
     const now = new Date();
     const ymd = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
     await userEvent.click(page.getByTestId('supplier-date-to').getByRole('button', { name: 'إلى تاريخ' }));
-    await expect.poll(() => document.querySelector('ion-modal.date-field-modal.show-modal')).not.toBeNull();
-    await wait(500);
-    const datetime = document.querySelector('ion-modal.show-modal ion-datetime') as HTMLIonDatetimeElement;
+    const modal = await overlayShown('ion-modal.date-field-modal');
+    const datetime = modal.querySelector('ion-datetime') as HTMLIonDatetimeElement;
     expect([datetime.min, datetime.max, datetime.value]).toEqual(['2020-01-01', ymd, ymd]);
     await userEvent.click(page.getByRole('button', { name: 'موافق' }));
     await expect.poll(() => text('supplier-date-to')).toBe(ymd);
@@ -501,8 +514,7 @@ describe('supplier entry sheet', () => {
     registry = await show();
     await expect.poll(cardNames).toHaveLength(1);
     await userEvent.click(page.getByTestId('supplier-entry-card'));
-    await expect.poll(() => document.querySelector('ion-modal.report-sheet.show-modal') !== null).toBe(true);
-    await wait(600);
+    await sheetShown();
     return page.getByTestId('supplier-entry-sheet');
   }
 
