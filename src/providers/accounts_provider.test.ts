@@ -581,6 +581,8 @@ describe('AccountsProvider text filter', () => {
     ['xyz', []],
   ])('%j keeps %j', async (text, names) => {
     const p = await loaded();
+    // From another text, so that every case is a change (the same text again is no change).
+    p.filterAccountsByText('-');
     const seen = watch(p);
     p.filterAccountsByText(text);
     expect(seen).toHaveLength(1);
@@ -604,14 +606,16 @@ describe('AccountsProvider text filter', () => {
     ]);
   });
 
-  it('the same text again notifies with the same rows; a new answer is filtered anew', async () => {
+  it('the same text again keeps the rows and does not notify; a new answer is filtered anew', async () => {
     const p = await loaded();
     p.filterAccountsByText('om');
     const shown = p.filteredAccounts;
     const seen = watch(p);
     p.filterAccountsByText('om');
-    expect(seen).toHaveLength(1);
+    expect(seen).toHaveLength(0);
     expect(p.filteredAccounts).toBe(shown);
+    p.filterAccountsByText('o');
+    expect(seen).toHaveLength(1);
     server.http.answer({ status: 200, body: body('Tom', 'Ann') });
     await p.fetchAccounts();
     p.filterAccountsByText('om');

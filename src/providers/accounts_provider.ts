@@ -236,10 +236,11 @@ export class AccountsProvider extends CachedReportProvider {
    * keeps every row. The text is kept and applied again to every later answer. Notifies.
    */
   filterAccountsByText(text: string): void {
-    // A move of the caret hands the same text over again: the rows stay as they are.
-    const same = text === this._shownText;
+    // A move of the caret (the selection change after every keystroke too) hands the same text
+    // over again: nothing changed, so nothing is drawn again.
+    if (text === this._shownText) return;
     this._shownText = text;
-    if (!same) this._filter(text);
+    this._filter(text);
     this.notifyListeners();
   }
 

@@ -168,6 +168,19 @@ describe('search', () => {
     await expect.poll(names).toEqual(['2024-03-14', '2024-03-12']);
   });
 
+  it('notifies once per keystroke: the selection change after it repeats the text', async () => {
+    const holder = await show();
+    await http.answer(200, answer());
+    await expect.poll(names).toHaveLength(3);
+    let notified = 0;
+    holder.addListener(() => notified++);
+    await userEvent.type(search(), 'OM');
+    await expect.poll(names).toEqual(['2024-03-12']);
+    // The selection's own event comes in a task after the input's.
+    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+    expect(notified).toBe(2);
+  });
+
   it('a new visit starts with an empty box and every row', async () => {
     const registry = new HolderRegistry([AccountsProvider]);
     const visit = () => renderReport(registry, <CustomerDelegateAccountsScreen />);

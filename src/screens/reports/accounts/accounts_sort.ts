@@ -1,6 +1,6 @@
 // The statement's sort: by date (newest first to start with), account name, balance or type.
 import type { Account } from '../../../models/account_model.ts';
-import { compareText, type SortChoice } from '../frame/sort.ts';
+import { compareText, type RowOrder, type SortChoice } from '../frame/sort.ts';
 
 export const INITIAL_ACCOUNTS_SORT: SortChoice = { sortBy: 'date', ascending: false };
 /** A newly chosen key starts ascending, but the date starts with the newest. */
@@ -19,10 +19,15 @@ function comparison(sortBy: string): (a: Account, b: Account) => number {
   }
 }
 
-/** A sorted copy; a descending sort swaps the operands. */
-export function sortAccounts(rows: readonly Account[], choice: SortChoice): Account[] {
+/** The order of the choice; a descending one swaps the operands. */
+export function accountsOrder(choice: SortChoice): RowOrder<Account> {
   const compare = comparison(choice.sortBy);
-  return rows.slice().sort(choice.ascending ? compare : (a, b) => compare(b, a));
+  return { compare: choice.ascending ? compare : (a, b) => compare(b, a) };
+}
+
+/** A sorted copy. */
+export function sortAccounts(rows: readonly Account[], choice: SortChoice): Account[] {
+  return rows.slice().sort(accountsOrder(choice).compare);
 }
 
 /**

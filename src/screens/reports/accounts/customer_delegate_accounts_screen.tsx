@@ -9,7 +9,7 @@ import type { Accent } from '../frame/colors.ts';
 import { type EmptyTexts, ERROR_TITLE_SHORT, ListArea } from '../frame/list_area.tsx';
 import { ReportHeader, SyncBadge } from '../frame/report_header.tsx';
 import { ReportPage, ReportTopBlock } from '../frame/report_page.tsx';
-import type { SortChoice } from '../frame/sort.ts';
+import { headInOrder, type SortChoice, useAfterPaint } from '../frame/sort.ts';
 import { type SortEntry, SortMenu } from '../frame/sort_menu.tsx';
 import { type ReportFrame, useReportFrame } from '../frame/use_report_frame.ts';
 import { AccountCard, accountRowHeight } from './account_card.tsx';
@@ -17,7 +17,13 @@ import { AccountIcons } from './account_icons.ts';
 import { AccountsFilterCard } from './accounts_filter_panel.tsx';
 import { type AccountsFilters, NO_FILTERS } from './accounts_filters.ts';
 import { AccountsQuickStats } from './accounts_quick_stats.tsx';
-import { INITIAL_ACCOUNTS_SORT, inSortedOrder, STARTS_DESCENDING, sortAccounts } from './accounts_sort.ts';
+import {
+  accountsOrder,
+  INITIAL_ACCOUNTS_SORT,
+  inSortedOrder,
+  STARTS_DESCENDING,
+  sortAccounts,
+} from './accounts_sort.ts';
 import './customer_delegate_accounts_screen.css';
 
 export const TITLE = 'حسابات الزبائن والمندوبين';
@@ -49,13 +55,22 @@ function QuickStatsSlot({ isWide }: { isWide: boolean }) {
   return <AccountsQuickStats summary={h.summary} isWide={isWide} />;
 }
 
-/** The held rows that pass the search, in the chosen order: the whole list is sorted once per answer and choice. */
+/**
+ * The held rows that pass the search, in the chosen order: the whole list is sorted once per
+ * answer and choice, after the first frame, which draws the order's first rows only.
+ */
 function useShownRows(h: AccountsProvider, sort: SortChoice): readonly Account[] {
   const { sortBy, ascending } = sort;
   const all = h.accounts;
-  const sortedAll = useMemo(() => sortAccounts(all, { sortBy, ascending }), [all, sortBy, ascending]);
+  const sortedAll = useAfterPaint(() => sortAccounts(all, { sortBy, ascending }), [all, sortBy, ascending]);
   const shown = h.filteredAccounts;
-  return useMemo(() => inSortedOrder(sortedAll, shown), [sortedAll, shown]);
+  return useMemo(
+    () =>
+      sortedAll === undefined
+        ? headInOrder(shown, accountsOrder({ sortBy, ascending }))
+        : inSortedOrder(sortedAll, shown),
+    [sortedAll, shown, sortBy, ascending],
+  );
 }
 
 function AccountsList({ frame, isWide, empty }: { frame: ReportFrame; isWide: boolean; empty: EmptyTexts }) {

@@ -16,7 +16,7 @@ import { CardPaths, PathIcon } from '../frame/path_icon.tsx';
 import type { SortEntry } from '../frame/sort_menu.tsx';
 import { useController } from '../frame/use_report_frame.ts';
 import { DirectoryReport, useDirectoryFrame } from './directory_report.tsx';
-import { sortCompanies } from './directory_sorts.ts';
+import { companiesHead, sortCompanies } from './directory_sorts.ts';
 
 const ACCENT: Accent = { start: 0xff0d9488, end: 0xff059669, third: 0xff15803d };
 const CARD_ENTRANCE_MS = 1200;
@@ -155,6 +155,7 @@ export function CompaniesReportScreen() {
       pullToRefresh
       summary={(rows) => <CompaniesSummary isWide={isWide} count={rows.length} />}
       sortRows={sortCompanies}
+      headRows={companiesHead}
       heightOf={isWide ? heightWide : heightNarrow}
       renderRow={renderRow}
       empty={EMPTY}

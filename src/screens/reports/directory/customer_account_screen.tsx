@@ -19,7 +19,7 @@ import { ReportIcons } from '../frame/icons.ts';
 import { CardPaths, PathIcon } from '../frame/path_icon.tsx';
 import type { SortEntry } from '../frame/sort_menu.tsx';
 import { DirectoryReport, type SummaryStat, SummaryStats, useDirectoryFrame } from './directory_report.tsx';
-import { customerSummary, sortCustomers } from './directory_sorts.ts';
+import { customerSummary, customersHead, sortCustomers } from './directory_sorts.ts';
 
 const ACCENT: Accent = { start: 0xff3b82f6, end: 0xff1d4ed8, third: 0xff1e40af };
 const CALL_GRADIENT = gradient(0xff10b981, 0xff059669);
@@ -146,6 +146,7 @@ export function CustomerAccountScreen() {
       searchCardAllSides
       summary={(rows) => <SummaryStats stats={STATS} values={customerSummary(rows.length)} wide={isWide} />}
       sortRows={sortCustomers}
+      headRows={customersHead}
       heightOf={isWide ? heightWide : heightNarrow}
       renderRow={renderRow}
       empty={EMPTY}

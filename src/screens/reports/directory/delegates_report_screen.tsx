@@ -13,7 +13,12 @@ import type { SortEntry } from '../frame/sort_menu.tsx';
 import { useController } from '../frame/use_report_frame.ts';
 import { delegateCardHeight, EnhancedDelegateCard } from './delegate_card.tsx';
 import { DirectoryReport, type SummaryStat, SummaryStats, useDirectoryFrame } from './directory_report.tsx';
-import { delegateSummary, hasActiveDelegateFilters, sortAndFilterDelegates } from './directory_sorts.ts';
+import {
+  delegateSummary,
+  delegatesHead,
+  hasActiveDelegateFilters,
+  sortAndFilterDelegates,
+} from './directory_sorts.ts';
 
 const ACCENT: Accent = { start: 0xff8b5cf6, end: 0xffa855f7, third: 0xffd946ef };
 const FILTER_MS = 400;
@@ -73,6 +78,10 @@ export function DelegatesReportScreen() {
     (rows: Delegate[], choice: SortChoice) => sortAndFilterDelegates(rows, choice, phoneOnly),
     [phoneOnly],
   );
+  const headRows = useCallback(
+    (rows: Delegate[], choice: SortChoice) => delegatesHead(rows, choice, phoneOnly),
+    [phoneOnly],
+  );
   const renderRow = useCallback(
     (d: Delegate) => <EnhancedDelegateCard delegate={d} isWide={isWide} />,
     [isWide],
@@ -113,6 +122,7 @@ export function DelegatesReportScreen() {
       }
       summary={(rows) => <SummaryStats stats={STATS} values={delegateSummary(rows)} wide={isWide} />}
       sortRows={sortRows}
+      headRows={headRows}
       heightOf={isWide ? heightWide : heightNarrow}
       renderRow={renderRow}
       empty={EMPTY}

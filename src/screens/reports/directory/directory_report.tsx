@@ -88,6 +88,8 @@ export interface DirectoryReportProps<T> {
   summary: (rows: T[]) => ReactNode;
   /** The rows to list, sorted by the choice (stable: a new function means a new sort). */
   sortRows: (rows: T[], choice: SortChoice) => readonly T[];
+  /** The rows `sortRows` keeps, its first ones at the head: the first frame's list, before the sort. */
+  headRows: (rows: T[], choice: SortChoice) => readonly T[];
   heightOf: (row: T) => number;
   renderRow: (row: T, index: number) => ReactNode;
   empty: EmptyTexts;
@@ -108,15 +110,17 @@ function DirectoryList<T>({
   frame,
   wide,
   sortRows,
+  headRows,
   heightOf,
   renderRow,
   empty,
 }: Pick<
   DirectoryReportProps<T>,
-  'holder' | 'frame' | 'wide' | 'sortRows' | 'heightOf' | 'renderRow' | 'empty'
+  'holder' | 'frame' | 'wide' | 'sortRows' | 'headRows' | 'heightOf' | 'renderRow' | 'empty'
 >) {
   const h = useHolder(holder);
-  const rows = useSortedRows(h.shownRows, frame.sort, sortRows, { full: h.allRows, inPlace: true });
+  const full = useMemo(() => ({ full: h.allRows, inPlace: true }), [h.allRows]);
+  const rows = useSortedRows(h.shownRows, frame.sort, sortRows, full, headRows);
   return (
     <ListArea
       isLoading={h.isLoading}

@@ -2,22 +2,44 @@
 import type { Company } from '../../../models/company_model.ts';
 import type { Customer } from '../../../models/customer_model.ts';
 import type { Delegate } from '../../../models/delegate_model.ts';
-import { compareInt, compareText, type SortChoice, sortInPlace } from '../frame/sort.ts';
+import {
+  compareInt,
+  compareText,
+  descendingIf,
+  headInOrder,
+  type RowOrder,
+  type SortChoice,
+} from '../frame/sort.ts';
 
-export function sortCompanies(list: Company[], { sortBy, ascending }: SortChoice): Company[] {
-  return sortInPlace(
-    list,
-    sortBy === 'id' ? (a, b) => compareInt(a.id, b.id) : (a, b) => compareText(a.name, b.name),
-    ascending,
-  );
+function companyOrder({ sortBy, ascending }: SortChoice): RowOrder<Company> {
+  const compare = sortBy === 'id' ? (a: Company, b: Company) => compareInt(a.id, b.id) : byName;
+  return { compare: descendingIf(compare, ascending) };
 }
 
-export function sortCustomers(list: Customer[], { sortBy, ascending }: SortChoice): Customer[] {
-  return sortInPlace(
-    list,
-    sortBy === 'mobile' ? (a, b) => compareText(a.mobile, b.mobile) : (a, b) => compareText(a.name, b.name),
-    ascending,
-  );
+const byName = (a: { name: string }, b: { name: string }) => compareText(a.name, b.name);
+
+export function sortCompanies(list: Company[], choice: SortChoice): Company[] {
+  return list.sort(companyOrder(choice).compare);
+}
+
+/** The companies with the first rows of `sortCompanies` at the head (see `headInOrder`). */
+export function companiesHead(rows: readonly Company[], choice: SortChoice): Company[] {
+  return headInOrder(rows, companyOrder(choice));
+}
+
+function customerOrder({ sortBy, ascending }: SortChoice): RowOrder<Customer> {
+  const compare =
+    sortBy === 'mobile' ? (a: Customer, b: Customer) => compareText(a.mobile, b.mobile) : byName;
+  return { compare: descendingIf(compare, ascending) };
+}
+
+export function sortCustomers(list: Customer[], choice: SortChoice): Customer[] {
+  return list.sort(customerOrder(choice).compare);
+}
+
+/** The customers with the first rows of `sortCustomers` at the head. */
+export function customersHead(rows: readonly Customer[], choice: SortChoice): Customer[] {
+  return headInOrder(rows, customerOrder(choice));
 }
 
 function delegateKey(sortBy: string): (d: Delegate) => string {
@@ -26,11 +48,22 @@ function delegateKey(sortBy: string): (d: Delegate) => string {
   return (d) => d.name;
 }
 
+function delegateOrder(choice: SortChoice): RowOrder<Delegate> {
+  const key = delegateKey(choice.sortBy);
+  return {
+    compare: descendingIf((a: Delegate, b: Delegate) => compareText(key(a), key(b)), choice.ascending),
+  };
+}
+
 /** With `phoneOnly`, a new list of the delegates that have a number; otherwise `list` itself. */
 export function sortAndFilterDelegates(list: Delegate[], choice: SortChoice, phoneOnly: boolean): Delegate[] {
   const rows = phoneOnly ? list.filter((d) => d.hasPhone) : list;
-  const key = delegateKey(choice.sortBy);
-  return sortInPlace(rows, (a, b) => compareText(key(a), key(b)), choice.ascending);
+  return rows.sort(delegateOrder(choice).compare);
+}
+
+/** The rows `sortAndFilterDelegates` keeps, its first ones at the head. */
+export function delegatesHead(list: readonly Delegate[], choice: SortChoice, phoneOnly: boolean): Delegate[] {
+  return headInOrder(phoneOnly ? list.filter((d) => d.hasPhone) : list, delegateOrder(choice));
 }
 
 /** Total, "active" (the same number) and "new": n × 0.1 rounded, a half up. */

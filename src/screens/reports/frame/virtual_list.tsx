@@ -84,6 +84,13 @@ export class MeasuredHeights<T> {
   }
 }
 
+/** True when `next` holds the rows of `range` of `before` at the same places. */
+function sameRowsIn<T>(before: readonly T[], next: readonly T[], range: Range): boolean {
+  if (before === next || range.first >= range.end || range.end > next.length) return false;
+  for (let i = range.first; i < range.end; i++) if (before[i] !== next[i]) return false;
+  return true;
+}
+
 interface Geometry {
   /** Where the list starts in the scroll content. */
   listTop: number;
@@ -182,10 +189,13 @@ export function VirtualList<T>({
   }, [scrollEl, update]);
 
   // New rows are first drawn for the viewport alone; the rows around it follow after that paint.
+  // A list that holds the drawn rows at the same places (the full order following its first
+  // rows) keeps them all drawn.
+  const drawn = useRef<{ rows: readonly T[]; range: Range }>({ rows, range });
   useLayoutEffect(() => {
-    void rows;
+    const before = drawn.current;
     const g = geo.current;
-    g.ahead = 0;
+    if (!sameRowsIn(before.rows, rows, before.range)) g.ahead = 0;
     update();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
@@ -275,6 +285,9 @@ export function VirtualList<T>({
   const n = rows.length;
   const first = Math.min(range.first, n);
   const end = Math.min(range.end, n);
+  useLayoutEffect(() => {
+    drawn.current = { rows, range: { first, end } };
+  });
   slots.current = Math.max(slots.current, end - first);
   const count = slots.current;
   const slotOf = (i: number) => i % count;

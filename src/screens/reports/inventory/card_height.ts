@@ -7,6 +7,7 @@
 // `measureNamesLater` keeps, in short tasks, for the others; until then they are guessed from
 // their length.
 import { type InventoryItem, type StockStatus, stockStatusOf } from '../../../models/inventory_item_model.ts';
+import { shownText } from '../../../utils/shown_text.ts';
 import { STATUS_LOOKS } from './stock_status.ts';
 
 interface Sizes {
@@ -98,6 +99,11 @@ function widthsOf(font: string): WeakMap<InventoryItem, number> {
   return m;
 }
 
+/** The card draws the name cut to its shown length: measuring more than that could take seconds. */
+function nameWidth(item: InventoryItem, font: string): number {
+  return measure(shownText(item.itemName), font);
+}
+
 function measure(text: string, font: string): number {
   const c = context() as CanvasRenderingContext2D;
   if (c.font !== font) c.font = font;
@@ -127,7 +133,7 @@ export function measureNamesLater(
     for (const end = Math.min(items.length, i + CHUNK); i < end; i++) {
       const item = items[i] as InventoryItem;
       if (widths.has(item)) continue;
-      widths.set(item, measure(item.itemName, font));
+      widths.set(item, nameWidth(item, font));
       measured++;
     }
     if (i < items.length) timer = setTimeout(step, 0);
@@ -164,7 +170,7 @@ export function cardHeightGuess(listWidth: number, isWide: boolean): (item: Inve
     const available = nameRoom(stockStatusOf(item.quantity));
     let width = widths.get(item);
     if (width === undefined && available !== undefined && budget > 0 && fontReady(s.nameFont)) {
-      width = measure(item.itemName, s.nameFont);
+      width = nameWidth(item, s.nameFont);
       widths.set(item, width);
       budget--;
     }

@@ -8,7 +8,7 @@ import {
 } from '../../../models/inventory_item_model.ts';
 import { DateTime } from '../../../utils/date_time.ts';
 import { trimWhiteSpace } from '../../../utils/json_values.ts';
-import { compareText, type SortChoice } from '../frame/sort.ts';
+import { compareText, type RowOrder, type SortChoice } from '../frame/sort.ts';
 
 export type StockFilter = 'all' | 'in_stock' | 'low_stock' | 'out_of_stock';
 
@@ -86,10 +86,15 @@ function comparatorOf(sortBy: string): (a: InventoryItem, b: InventoryItem) => n
   return (a, b) => compareText(a.itemName, b.itemName);
 }
 
-/** Sorts `list` in place by the choice (texts by UTF-16 code units); returns it. */
-export function sortItemsInPlace(list: InventoryItem[], { sortBy, ascending }: SortChoice): InventoryItem[] {
+/** The order of the choice (texts by UTF-16 code units); a descending one swaps the operands. */
+export function itemsOrder({ sortBy, ascending }: SortChoice): RowOrder<InventoryItem> {
   const compare = comparatorOf(sortBy);
-  return list.sort(ascending ? compare : (a, b) => compare(b, a));
+  return { compare: ascending ? compare : (a, b) => compare(b, a) };
+}
+
+/** Sorts `list` in place by the choice; returns it. */
+export function sortItemsInPlace(list: InventoryItem[], choice: SortChoice): InventoryItem[] {
+  return list.sort(itemsOrder(choice).compare);
 }
 
 /**

@@ -16,6 +16,7 @@ import {
   sheetShown,
   sortMenuClosed,
 } from '../../../test_support/report_screens.tsx';
+import { SHOWN_TEXT_LIMIT } from '../../../utils/shown_text.ts';
 import { cardHeightGuess, measureNamesLater } from './card_height.ts';
 import { InventoryReportScreen } from './inventory_report_screen.tsx';
 
@@ -530,6 +531,32 @@ describe('filter panel', () => {
 describe('card height guess', () => {
   afterEach(async () => {
     await page.viewport(390, 844);
+    vi.restoreAllMocks();
+  });
+
+  it('measures a huge name only as far as the card shows it, at once and later', async () => {
+    const measured: number[] = [];
+    const real = CanvasRenderingContext2D.prototype.measureText;
+    vi.spyOn(CanvasRenderingContext2D.prototype, 'measureText').mockImplementation(function (
+      this: CanvasRenderingContext2D,
+      text: string,
+    ) {
+      measured.push(text.length);
+      return real.call(this, text);
+    });
+    await show();
+    const huge = `${'ب'.repeat(2_000_000)} آخر`;
+    const json = [row(huge, 5), ...Array.from({ length: 60 }, (_, i) => row(`مادة ${i}`, i))];
+    await http.answer(200, jsonEncode(json as JsonValue));
+    await expect.poll(() => cards().length).toBeGreaterThan(0);
+    // A record of its own, so that no width kept for the drawn one serves.
+    const item = InventoryItem.fromJson(row(huge, 0) as JsonObject);
+    await new Promise<void>((done) => measureNamesLater([item], true, done));
+    cardHeightGuess(390, false)(InventoryItem.fromJson(row(huge, 0) as JsonObject));
+    expect(measured.filter((n) => n > SHOWN_TEXT_LIMIT - 10).length).toBeGreaterThanOrEqual(2);
+    expect(Math.max(...measured)).toBeLessThanOrEqual(SHOWN_TEXT_LIMIT + 1);
+    const name = cards()[0]?.querySelector('.inv-card__name')?.textContent ?? '';
+    expect(name.length).toBe(SHOWN_TEXT_LIMIT + 1);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import type { Accent } from '../frame/colors.ts';
 import { type EmptyTexts, ERROR_TITLE_SHORT, ListArea } from '../frame/list_area.tsx';
 import { ReportHeader, SyncBadge } from '../frame/report_header.tsx';
 import { ReportPage, ReportTopBlock } from '../frame/report_page.tsx';
-import type { SortChoice } from '../frame/sort.ts';
+import { type SortChoice, useAfterPaint } from '../frame/sort.ts';
 import { type SortEntry, SortMenu } from '../frame/sort_menu.tsx';
 import { useController, useReportFrame } from '../frame/use_report_frame.ts';
 import { cardHeightGuess, measureNamesLater } from './card_height.ts';
@@ -42,8 +42,13 @@ interface RowsInput {
   sort: SortChoice;
 }
 
-function useRows(holder: InventoryProvider, { memo, filters, sort }: RowsInput): readonly InventoryItem[] {
-  return memo.rows(holder.allItems, holder.items, filters, sort, LOW_STOCK_THRESHOLD);
+/** The rows, or, while the whole list waits for its sort (until after a first paint), the same rows with the first in order. */
+function useRows(
+  holder: InventoryProvider,
+  { memo, filters, sort }: RowsInput,
+  sortNow: boolean,
+): readonly InventoryItem[] {
+  return memo.rows(holder.allItems, holder.items, filters, sort, LOW_STOCK_THRESHOLD, sortNow);
 }
 
 function SyncSlot() {
@@ -53,7 +58,8 @@ function SyncSlot() {
 
 function StatsSlot({ input, isWide }: { input: RowsInput; isWide: boolean }) {
   const h = useHolder(InventoryProvider);
-  const rows = useRows(h, input);
+  // Counts only: the order does not matter.
+  const rows = useRows(h, input, false);
   if (h.isLoading || h.items.length === 0) return null;
   return (
     <div className="inv-stats-slot">
@@ -77,7 +83,13 @@ const InventoryList = memo(function InventoryList({
   onReset: () => void;
 }) {
   const h = useHolder(InventoryProvider);
-  const rows = useRows(h, input);
+  const all = h.allItems;
+  const { memo, sort } = input;
+  const sorted = useAfterPaint(() => {
+    memo.sortAll(all, sort);
+    return true;
+  }, [memo, all, sort]);
+  const rows = useRows(h, input, sorted === true);
   const renderRow = useCallback(
     (item: InventoryItem) => (
       <EnhancedInventoryItemCard item={item} lowStockThreshold={LOW_STOCK_THRESHOLD} isWide={isWide} />
@@ -97,7 +109,6 @@ const InventoryList = memo(function InventoryList({
   const side = isWide ? 28 : 20;
   // Once every name of a new list is measured, a new guess places the rows by their widths.
   const [measuredNames, setMeasuredNames] = useState(0);
-  const all = h.allItems;
   useEffect(() => measureNamesLater(all, isWide, () => setMeasuredNames((n) => n + 1)), [all, isWide]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new guess once the names are measured
   const heightOf = useMemo(

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { InventoryItem } from '../../../models/inventory_item_model.ts';
 import { seededRandom } from '../../../test_support/seeded_random.ts';
 import { DateTime } from '../../../utils/date_time.ts';
@@ -76,4 +76,25 @@ describe('RowsMemo', () => {
     const fresh = all.slice();
     expect(memo.rows(fresh, fresh, NO_FILTERS, sort, 10)).not.toBe(first);
   });
+
+  it.each(subsets)(
+    'before the sort, %s: the same rows with the first in order, and no sort',
+    (_name, items) => {
+      for (const sort of SORTS) {
+        for (const filters of FILTERS) {
+          const memo = new RowsMemo();
+          const expected = _filterAndSortItems(items, filters, sort);
+          const sorts = vi.spyOn(Array.prototype, 'sort');
+          const head = memo.rows(all, items, filters, sort, 10, false);
+          expect(sorts).not.toHaveBeenCalled();
+          sorts.mockRestore();
+          expect(head.slice(0, 64)).toEqual(expected.slice(0, 64));
+          expect(new Set(head)).toEqual(new Set(expected));
+          expect(head).toHaveLength(expected.length);
+          memo.sortAll(all, sort);
+          expect(memo.rows(all, items, filters, sort, 10, false)).toEqual(expected);
+        }
+      }
+    },
+  );
 });

@@ -1,8 +1,14 @@
 // The rows of the list and of the counts, computed once per change: the holder's whole list sorted
 // once per sort choice, the search's subset taken from it in that order, then the panel's filters.
 import type { InventoryItem } from '../../../models/inventory_item_model.ts';
-import type { SortChoice } from '../frame/sort.ts';
-import { filterItems, filtersOff, type InventoryFilters, sortItemsInPlace } from './inventory_filters.ts';
+import { headInOrder, type SortChoice } from '../frame/sort.ts';
+import {
+  filterItems,
+  filtersOff,
+  type InventoryFilters,
+  itemsOrder,
+  sortItemsInPlace,
+} from './inventory_filters.ts';
 
 /**
  * Gives what `_filterAndSortItems(items, filters, sort)` gives (the sort is stable, so a subset of
@@ -25,14 +31,29 @@ export class RowsMemo {
     rows: InventoryItem[];
   } | null = null;
 
-  /** `all` is the holder's whole list, `items` its search result (a subset of `all` in its order). */
+  private head: {
+    items: readonly InventoryItem[];
+    filters: InventoryFilters;
+    sortBy: string;
+    ascending: boolean;
+    threshold: number;
+    rows: InventoryItem[];
+  } | null = null;
+
+  /**
+   * `all` is the holder's whole list, `items` its search result (a subset of `all` in its order).
+   * With `sortNow` false and the whole list not sorted yet by the choice, the same rows with only
+   * the first ones in order (see `headInOrder`): what a first frame draws before the sort.
+   */
   rows(
     all: readonly InventoryItem[],
     items: readonly InventoryItem[],
     filters: InventoryFilters,
     sort: SortChoice,
     threshold: number,
+    sortNow = true,
   ): readonly InventoryItem[] {
+    if (!sortNow && !this.isSorted(all, sort)) return this.headRows(items, filters, sort, threshold);
     const sortedAll = this.sortedAll(all, sort);
     const source = items === all ? sortedAll : this.searchSubset(items, sortedAll, all, sort);
     const last = this.last;
@@ -45,9 +66,41 @@ export class RowsMemo {
     return rows;
   }
 
-  private sortedAll(all: readonly InventoryItem[], { sortBy, ascending }: SortChoice): InventoryItem[] {
+  /** Sorts the whole list by the choice, unless it is already. */
+  sortAll(all: readonly InventoryItem[], sort: SortChoice): void {
+    this.sortedAll(all, sort);
+  }
+
+  private isSorted(all: readonly InventoryItem[], { sortBy, ascending }: SortChoice): boolean {
     const s = this.sorted;
-    if (s !== null && s.all === all && s.sortBy === sortBy && s.ascending === ascending) return s.rows;
+    return s !== null && s.all === all && s.sortBy === sortBy && s.ascending === ascending;
+  }
+
+  private headRows(
+    items: readonly InventoryItem[],
+    filters: InventoryFilters,
+    { sortBy, ascending }: SortChoice,
+    threshold: number,
+  ): InventoryItem[] {
+    const h = this.head;
+    if (
+      h !== null &&
+      h.items === items &&
+      h.filters === filters &&
+      h.sortBy === sortBy &&
+      h.ascending === ascending &&
+      h.threshold === threshold
+    ) {
+      return h.rows;
+    }
+    const kept = filtersOff(filters) ? items : filterItems(items, filters, threshold);
+    const rows = headInOrder(kept, itemsOrder({ sortBy, ascending }));
+    this.head = { items, filters, sortBy, ascending, threshold, rows };
+    return rows;
+  }
+
+  private sortedAll(all: readonly InventoryItem[], { sortBy, ascending }: SortChoice): InventoryItem[] {
+    if (this.isSorted(all, { sortBy, ascending })) return (this.sorted as { rows: InventoryItem[] }).rows;
     const rows = sortItemsInPlace(all.slice(), { sortBy, ascending });
     this.sorted = { all, sortBy, ascending, rows };
     return rows;

@@ -1,6 +1,8 @@
 // One line of a counting figure, shrunk to fit its box. The size is measured on the figure's end
 // values only (the one it counts to, and the one it counts from), not on every frame of the count:
-// a measure forces a layout of the page, and the count redraws the text 60 times a second.
+// a measure forces a layout of the page, and the count redraws the text 60 times a second. The
+// box takes its height from a hidden copy of the measured text; the counting text is drawn over
+// it in a box of its own size, so that a new step of the count lays out that box alone.
 // A number inside the text reads left to right in a right-to-left line too, so that a minus sign
 // stands at the left of the digits whatever the unit's side: "$-0.25" and "-0.25 د.ع" alike.
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
@@ -86,8 +88,17 @@ export function FigureText({
       >
         {measured}
       </span>
-      <span dir={dir} data-testid={testId} style={{ display: 'inline-block', fontSize: size }}>
-        {dir === 'rtl' ? ltrNumbers(text) : text}
+      <span
+        aria-hidden="true"
+        dir={dir}
+        style={{ display: 'inline-block', visibility: 'hidden', fontSize: size }}
+      >
+        {measured}
+      </span>
+      <span style={{ position: 'absolute', inset: 0, contain: 'strict' }}>
+        <span dir={dir} data-testid={testId} style={{ display: 'inline-block', fontSize: size }}>
+          {dir === 'rtl' ? ltrNumbers(text) : text}
+        </span>
       </span>
     </span>
   );

@@ -375,6 +375,35 @@ describe('quick statistics', () => {
     expect(color('sales-total-dollar-value')).toBe('rgb(5, 150, 105)');
   });
 
+  it('a count-up measures only its end values and lays out no more than its own text', async () => {
+    await show();
+    const reads = vi.spyOn(Element.prototype, 'scrollWidth', 'get');
+    const value = () => page.getByTestId('sales-total-dinar-value').element();
+    await http.answer(200, answer(row(1, { totlPrce: 1000, totlCst: 1200 })));
+    await expect.element(page.getByTestId('sales-stats')).toBeVisible();
+    const box = value().closest('.sales-stats__total-value') as HTMLElement;
+    // Every frame of the count: the measures made so far, the box's height and the text.
+    const frames: { reads: number; height: number; text: string }[] = [];
+    await new Promise<void>((done) => {
+      const step = () => {
+        const text = value().textContent ?? '';
+        frames.push({ reads: reads.mock.calls.length, height: box.getBoundingClientRect().height, text });
+        if (text === '1,000.00 د.ع') done();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    reads.mockRestore();
+    // The figures are measured when they start counting (and when their boxes are first seen or
+    // a font arrives), not on the frames of the count.
+    const later = frames.slice(frames.length >> 1);
+    expect(new Set(later.map((f) => f.text)).size).toBeGreaterThan(5);
+    expect(new Set(later.map((f) => f.reads)).size).toBe(1);
+    expect(new Set(later.map((f) => f.height)).size).toBe(1);
+    // The counting text sits in a box of its own size: a step of the count lays out only that box.
+    expect(getComputedStyle(value().parentElement as Element).contain).toBe('strict');
+  });
+
   it('a zero profit is green, and the panel counts from 0 again once shown again', async () => {
     const registry = await show();
     await http.answer(200, answer(row(1, { totlPrce: 100, totlCst: 100 })));

@@ -13,7 +13,7 @@ import { orderRange } from '../frame/date_field.tsx';
 import { type EmptyTexts, ERROR_TITLE_SHORT, ListArea, ScrollToTopButton } from '../frame/list_area.tsx';
 import { FilteredBadge, ReportHeader, SyncBadge } from '../frame/report_header.tsx';
 import { ReportPage, ReportTopBlock } from '../frame/report_page.tsx';
-import { orderLike, type SortChoice } from '../frame/sort.ts';
+import { headInOrder, orderLike, type SortChoice, useAfterPaint } from '../frame/sort.ts';
 import type { SortEntry } from '../frame/sort_menu.tsx';
 import { SortMenu } from '../frame/sort_menu.tsx';
 import { useController, useReportFrame } from '../frame/use_report_frame.ts';
@@ -26,6 +26,8 @@ import {
   SALES_DESCENDING_KEYS,
   SALES_INITIAL_SORT,
   SALES_SORT_KEYS,
+  salesOrder,
+  salesOrderReady,
   sortSales,
 } from './sales_sort.ts';
 import './sales_report_screen.css';
@@ -72,11 +74,28 @@ const SalesList = memo(function SalesList({
   onRetry: () => void;
 }) {
   const h = useHolder(SalesProvider);
-  // The whole answer is sorted once per choice; a search's rows take that order in one pass.
+  // The whole answer is sorted once per choice; a search's rows take that order in one pass. An
+  // order not worked out yet is sorted after the first frame, which draws its first rows only.
   const { sortBy, ascending } = sort;
   const all = h.allSales;
-  const order = useMemo(() => sortSales(all, { sortBy, ascending }), [all, sortBy, ascending]);
-  const rows = useMemo(() => orderLike(h.sales, order, all.length, false), [h.sales, order, all]);
+  const ready = useMemo(
+    () => (salesOrderReady(all, sortBy) ? sortSales(all, { sortBy, ascending }) : undefined),
+    [all, sortBy, ascending],
+  );
+  const later = useAfterPaint(
+    () => sortSales(all, { sortBy, ascending }),
+    [all, sortBy, ascending],
+    ready === undefined,
+  );
+  const order = ready ?? later;
+  const shown = h.sales;
+  const rows = useMemo(
+    () =>
+      order === undefined
+        ? headInOrder(shown, salesOrder({ sortBy, ascending }))
+        : orderLike(shown, order, all.length, false),
+    [shown, order, all, sortBy, ascending],
+  );
   // The other keys' orders are worked out while the page is idle, one key at a time.
   useEffect(() => {
     if (typeof requestIdleCallback !== 'function' || all.length === 0) return;

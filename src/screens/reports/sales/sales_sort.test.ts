@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Sale } from '../../../models/sale_model.ts';
 import { DateTime } from '../../../utils/date_time.ts';
-import { chooseSortWith, type SortChoice } from '../frame/sort.ts';
-import { SALES_DESCENDING_KEYS, SALES_INITIAL_SORT, sortSales } from './sales_sort.ts';
+import { chooseSortWith, firstInOrder, type SortChoice } from '../frame/sort.ts';
+import { SALES_DESCENDING_KEYS, SALES_INITIAL_SORT, salesOrder, sortSales } from './sales_sort.ts';
 
 const sale = (id: number, customer: string, delegate: string, day: number, price: number) =>
   new Sale(id, customer, delegate, DateTime.local(2024, 3, day), 'دينار', 'بيع', price, 0);
@@ -44,5 +44,18 @@ describe('sortSales', () => {
       { sortBy: 'date', ascending: true },
       { sortBy: 'customer', ascending: true },
     ]);
+  });
+});
+
+describe('salesOrder', () => {
+  // Many equal customers, days and prices: ties come in reverse when descending.
+  const rows = Array.from({ length: 300 }, (_, i) =>
+    sale(i, `c${i % 7}`, `d${i % 5}`, 1 + (i % 9), (i % 11) * 10),
+  );
+  it.each(
+    ['date', 'customer', 'delegate', 'price'].flatMap((k) => [true, false].map((a) => [k, a] as const)),
+  )('the first rows of %s ascending=%s are those of sortSales', (sortBy, ascending) => {
+    const choice = { sortBy, ascending };
+    expect(firstInOrder(rows, salesOrder(choice), 40)).toEqual(sortSales(rows, choice).slice(0, 40));
   });
 });

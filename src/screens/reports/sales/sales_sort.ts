@@ -1,6 +1,6 @@
 // The sales report's order: a sorted copy of the rows (the holder's list stays as it is).
 import type { Sale } from '../../../models/sale_model.ts';
-import { compareText, type SortChoice } from '../frame/sort.ts';
+import { compareText, type RowOrder, type SortChoice } from '../frame/sort.ts';
 
 export const SALES_INITIAL_SORT: SortChoice = { sortBy: 'date', ascending: false };
 /** Keys that start descending when newly chosen. */
@@ -46,6 +46,11 @@ function ascendingOrder(rows: readonly Sale[], key: Key): readonly Sale[] {
 /** The keys of the sort menu, for working their orders out ahead of a choice. */
 export const SALES_SORT_KEYS: readonly string[] = ['date', 'customer', 'price', 'delegate'];
 
+/** True when the order of `sortBy` for `rows` is worked out already (a choice of it costs one copy). */
+export function salesOrderReady(rows: readonly Sale[], sortBy: string): boolean {
+  return ascendingOrders.get(rows)?.has(keyOf(sortBy)) === true;
+}
+
 /** Works out the order of `sortBy` for `rows` now, so that choosing it later costs one copy. */
 export function prepareSalesOrder(rows: readonly Sale[], sortBy: string): void {
   ascendingOrder(rows, keyOf(sortBy));
@@ -58,4 +63,10 @@ export function prepareSalesOrder(rows: readonly Sale[], sortBy: string): void {
 export function sortSales(rows: readonly Sale[], { sortBy, ascending }: SortChoice): Sale[] {
   const up = ascendingOrder(rows, keyOf(sortBy));
   return ascending ? up.slice() : up.slice().reverse();
+}
+
+/** The order `sortSales` gives, as a comparison (for the first rows without a sort). */
+export function salesOrder({ sortBy, ascending }: SortChoice): RowOrder<Sale> {
+  const compare = comparator(keyOf(sortBy));
+  return ascending ? { compare } : { compare: (a, b) => compare(b, a), tiesReversed: true };
 }
