@@ -1,6 +1,7 @@
 import { expect, type Page, test } from './support/fixtures.ts';
 import { openHubAsAdmin, openTile, overlayShown } from './support/report_hub.ts';
 import { config, release, requestLog, reset, scriptAnswers } from './support/sample_server.ts';
+import { cacheHolds } from './support/stored_files.ts';
 
 const SCRIPT = 'customer_delegate_accounts.php';
 const TODAY = '2025-06-15';
@@ -105,6 +106,7 @@ test('a reload shows the cached statement at once while the server holds its ans
   await openStatement(page);
   await expect(cards(page).first()).toBeVisible({ timeout: 10_000 });
   const shown = await dates(page);
+  await expect.poll(() => cacheHolds(page, '__latest_keys__')).toBe(true);
 
   await scriptAnswers(base, SCRIPT, [{ hold: true }]);
   await page.reload();

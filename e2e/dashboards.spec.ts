@@ -2,6 +2,7 @@ import { expect, type Page, test } from './support/fixtures.ts';
 import { overlayShown } from './support/report_hub.ts';
 import { release, requestLog, reset, scriptAnswers } from './support/sample_server.ts';
 import { type Role, signInAs } from './support/sign_in.ts';
+import { cacheHolds } from './support/stored_files.ts';
 
 async function signIn(page: Page, role: Role) {
   await page.goto('/');
@@ -41,6 +42,7 @@ test('admin: figures, cached figures at once after a reload while the server hol
   expect(first?.headers['x-role']).toBe('admin');
 
   // Reload with the server holding its answer: the stored figures show without it.
+  await expect.poll(() => cacheHolds(page, 'dashboard_summary')).toBe(true);
   await scriptAnswers(base, 'dashboard_summary.php', [{ hold: true }]);
   await page.reload();
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 10_000 });

@@ -5,6 +5,7 @@ import { KillableBrowser } from './support/killable_browser.ts';
 import { backToHub, openTile, sortBy } from './support/report_hub.ts';
 import { release, requestLog, reset, scriptAnswers } from './support/sample_server.ts';
 import { signInAs } from './support/sign_in.ts';
+import { cacheHolds } from './support/stored_files.ts';
 
 const SUMMARY = 'dashboard_summary.php';
 /** A second administrator: the sample accounts have one, so its sign-in answer is scripted. */
@@ -73,6 +74,7 @@ test('a second user signing in on the same device sees none of the first one’s
   await secondUserSeesOnlyOwn(page, base, first);
 
   // After a reload the second user's own figures come from the cache.
+  await expect.poll(() => cacheHolds(page, '"inventory_value":777')).toBe(true);
   await scriptAnswers(base, SUMMARY, [{ hold: true }]);
   await page.reload();
   await expect(inventoryAmount(page)).toHaveText('777', { timeout: 10_000 });

@@ -18,3 +18,11 @@ export function storedFileHolds(page: Page, path: string, text: string): Promise
     [path, text] as const,
   );
 }
+
+/**
+ * True when the response cache's file holds `text`. Answers are stored after they are shown, so a
+ * test that reloads to see a stored copy waits for it first.
+ */
+export function cacheHolds(page: Page, text: string): Promise<boolean> {
+  return storedFileHolds(page, 'boxes/app_cache.box', text);
+}
