@@ -2,7 +2,8 @@
 // the CPU slowed down 4x. Each round:
 // - the answer's last byte → the first cards (first visit, nothing stored);
 // - a keystroke in the search box (no pause) → the repainted list: whole texts, then a word typed
-//   key by key (median of each);
+//   key by key (median of each; a key that leaves the list as drawn counts to the paint of the
+//   frame after it, and the number of such keys is shown);
 // - a scroll of up to 100,000 px driven by animation frames: long tasks, the longest, frame p99;
 // - the next visit, its answer held back: the tap on the tile → the first painted frame of the
 //   screen, and the number of the stored statement's cards in that frame.
@@ -42,25 +43,36 @@ const REPORT: ListReport = {
   debounceMs: 0,
 };
 const TYPED = 'حسين';
+/** How long after a keystroke's frame a list with no change counts as left as drawn. */
+const KEY_QUIET_MS = 1500;
 
-/** Types `word` key by key into the search box; per key, the time from the key to the repainted list. */
-async function keysToRepaint(page: Page, word: string): Promise<number[]> {
+/**
+ * Types `word` key by key into the search box; per key, the time from the key to the paint that
+ * shows its result (see `paintAfterKey`), and the number of keys that left the list as drawn.
+ */
+async function keysToRepaint(page: Page, word: string): Promise<{ times: number[]; unchanged: number }> {
   const field = page.locator('.report-search__input');
   await field.fill('');
   await page.waitForTimeout(600);
   await field.focus();
   const times: number[] = [];
+  let unchanged = 0;
   for (const key of word) {
-    const repainted = page.evaluate(() => (window as unknown as ListChangeWindow).__bench.paintListChange());
+    const repainted = page.evaluate(
+      (quietMs) => (window as unknown as ListChangeWindow).__bench.paintAfterKey(quietMs),
+      KEY_QUIET_MS,
+    );
     repainted.catch(() => {});
     const pressedAt = await page.evaluate(() => performance.now());
     await page.keyboard.insertText(key);
-    times.push((await repainted) - pressedAt);
+    const { at, changed } = await repainted;
+    if (!changed) unchanged++;
+    if (Number.isFinite(at)) times.push(at - pressedAt);
     await page.waitForTimeout(400);
   }
   await field.fill('');
   await page.waitForTimeout(600);
-  return times;
+  return { times, unchanged };
 }
 
 const table = new Table();
@@ -72,7 +84,14 @@ await interleaved(variants('accounts', PORT), ROUNDS, ROWS, table, async (contex
   table.add('longest task, 1 s after the first cards', variant.name, await longestTaskAfterPaint(page));
   await page.waitForTimeout(2500);
   table.add('search text → repainted list', variant.name, median(await filterToRepaint(page, REPORT)));
-  table.add('keystroke → repainted list', variant.name, median(await keysToRepaint(page, TYPED)));
+  const keys = await keysToRepaint(page, TYPED);
+  table.add('keystroke → repainted list', variant.name, median(keys.times));
+  table.add(
+    `keystrokes (of ${TYPED.length}) that left the list as drawn`,
+    variant.name,
+    keys.unchanged,
+    'keys',
+  );
   addScroll(table, variant.name, await scrollByFrames(page));
   await backToHub(page);
   const again = await heldAnswerFirstFrame(page, base, REPORT, 'accounts-report');

@@ -159,6 +159,44 @@ function probes(debounceMs: number) {
         mo.observe(document.body, { childList: true, subtree: true });
       });
     },
+    // The paint after a keystroke: after the first change of the list or of the figures above it
+    // (the search field's own nodes aside) or, when the list is left as drawn, after the frame that
+    // follows the keystroke's input event (which ran the filter). `quietMs` after that frame with no
+    // change counts as "left as drawn".
+    paintAfterKey(quietMs: number) {
+      return new Promise<{ at: number; changed: boolean }>((resolve) => {
+        const body = document.querySelector('.report-screen .report-body') as Element;
+        const search = body.querySelector('.report-search');
+        let done = false;
+        let changed = false;
+        const finish = (at: number, listChanged: boolean) => {
+          if (done) return;
+          done = true;
+          mo.disconnect();
+          document.removeEventListener('input', onInput, true);
+          resolve({ at, changed: listChanged });
+        };
+        const mo = new MutationObserver((records) => {
+          if (records.every((r) => search?.contains(r.target))) return;
+          mo.disconnect();
+          changed = true;
+          afterPaint().then((t) => finish(t, true));
+        });
+        const onInput = () => {
+          afterPaint().then((t) =>
+            original(() => {
+              if (!changed) finish(t, false);
+            }, quietMs),
+          );
+        };
+        // No input event at all: give up rather than hang.
+        original(() => {
+          if (!changed) finish(Number.NaN, false);
+        }, quietMs + 10_000);
+        document.addEventListener('input', onInput, true);
+        mo.observe(body, { childList: true, subtree: true, characterData: true });
+      });
+    },
     paintListChange() {
       return new Promise<number>((resolve) => {
         const body = document.querySelector('.report-screen .report-body') as Element;
@@ -181,6 +219,7 @@ interface BenchWindow {
     longTasks: { start: number; duration: number }[];
     paintWhen(selector: string): Promise<number>;
     paintListChange(): Promise<number>;
+    paintAfterKey(quietMs: number): Promise<{ at: number; changed: boolean }>;
   };
 }
 

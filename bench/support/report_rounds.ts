@@ -7,7 +7,10 @@ import { type ListReport, openHub, type ScrollFigures, type Table, throttle } fr
 
 /** The page-side probe a benchmark calls: the paint after the list area's next change. */
 export interface ListChangeWindow {
-  __bench: { paintListChange(): Promise<number> };
+  __bench: {
+    paintListChange(): Promise<number>;
+    paintAfterKey(quietMs: number): Promise<{ at: number; changed: boolean }>;
+  };
 }
 
 export interface BenchSettings {
