@@ -1,5 +1,7 @@
 import '../../../styles/app.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { ReportPage } from './report_page.tsx';
@@ -120,5 +122,54 @@ describe('VirtualList with measured rows', () => {
     const moved = drawn().find((r) => r.id === anchor.id);
     expect(moved).toBeDefined();
     expect(Math.abs((moved?.top ?? 0) - (anchor.top + 300))).toBeLessThan(1);
+  });
+});
+
+describe('VirtualList with new rows', () => {
+  const ROW = 100;
+  const first: Row[] = Array.from({ length: 500 }, (_, i) => ({ id: i, lines: 1 }));
+  const next: Row[] = Array.from({ length: 500 }, (_, i) => ({ id: 1000 + i, lines: 1 }));
+  const fixed = () => ROW;
+
+  it('renders a new list for the viewport alone, then draws the band around it', async () => {
+    const rendered: number[] = [];
+    function CountedCard({ row }: { row: Row }) {
+      rendered.push(row.id);
+      return <Card row={row} />;
+    }
+    let show: (list: Row[]) => void = () => {};
+    function Holder() {
+      const [list, setList] = useState(first);
+      show = setList;
+      return (
+        <VirtualList
+          className="report-list"
+          rows={list}
+          heightOf={fixed}
+          renderRow={(r) => <CountedCard row={r} />}
+        />
+      );
+    }
+    await render(
+      <IonApp>
+        <ReportPage accent={{ start: 0xff3b82f6, end: 0xff1d4ed8, third: 0xff1e40af }} wide={false}>
+          <div style={{ height: 300 }}>top block</div>
+          <Holder />
+        </ReportPage>
+      </IonApp>,
+    );
+    const scroll = await (document.querySelector('ion-content') as HTMLIonContentElement).getScrollElement();
+    const inView = () => Math.ceil((scroll.clientHeight - 300) / ROW);
+    // the band beyond the viewport is drawn once the first rows are painted
+    await expect.poll(() => drawn().length).toBeGreaterThan(inView() + 2);
+
+    rendered.length = 0;
+    flushSync(() => show(next));
+    // up to the paint, only the rows in view were ever built for the new list
+    const built = new Set(rendered);
+    expect(drawn().map((r) => r.id)).toEqual([...built].sort((a, b) => a - b));
+    expect(built.size).toBeLessThanOrEqual(inView() + 1);
+    expect(drawn()[0]?.id).toBe(1000);
+    await expect.poll(() => drawn().length).toBeGreaterThan(inView() + 2);
   });
 });
