@@ -62,6 +62,32 @@ function numericKey(key: SupplierSortKey): ((e: SupplierAccountEntry) => number)
 }
 
 /**
+ * The order `sortEntries` gives, as a comparison of two rows: rows with equal numbers come in
+ * reverse when descending (`tiesReversed`), rows with equal texts in their own order either way.
+ */
+export function entriesOrder(
+  key: SupplierSortKey,
+  ascending: boolean,
+): { compare: (a: SupplierAccountEntry, b: SupplierAccountEntry) => number; tiesReversed: boolean } {
+  const numeric = numericKey(key);
+  if (numeric !== null) {
+    const of = (e: SupplierAccountEntry) => {
+      const k = numeric(e);
+      return Number.isNaN(k) ? Number.POSITIVE_INFINITY : k;
+    };
+    const up = (a: SupplierAccountEntry, b: SupplierAccountEntry) => {
+      const [x, y] = [of(a), of(b)];
+      return x < y ? -1 : x > y ? 1 : 0;
+    };
+    return { compare: ascending ? up : (a, b) => up(b, a), tiesReversed: !ascending };
+  }
+  const textOf =
+    key === 'type' ? (e: SupplierAccountEntry) => e.type : (e: SupplierAccountEntry) => e.supplierName;
+  const up = (a: SupplierAccountEntry, b: SupplierAccountEntry) => compareText(textOf(a), textOf(b));
+  return { compare: ascending ? up : (a, b) => up(b, a), tiesReversed: false };
+}
+
+/**
  * A copy of `rows` in the order of `key` ("name" for any key it does not know), reversed when
  * descending; rows that compare equal keep no particular order. Numbers are placed by the rank of
  * their key among the natively sorted keys, texts by the rank of their distinct values (a statement
@@ -135,8 +161,8 @@ function setText(value: string | null): string | null {
 export class SupplierAccountProvider extends CachedReportProvider {
   /** Every movement of the last applied answer, in the server's order. */
   entries: readonly SupplierAccountEntry[] = [];
-  /** `entries` in the current sort order: the rows the screen lists and counts. */
-  sortedEntries: readonly SupplierAccountEntry[] = [];
+  // `entries` in the current sort order; null from a newly chosen key until the order is read.
+  private _sorted: readonly SupplierAccountEntry[] | null = [];
   /** `summary.by_currency` of the last applied answer: currency word to its totals object. */
   currencyTotals: Readonly<Record<string, JsonObject>> = {};
 
@@ -147,6 +173,20 @@ export class SupplierAccountProvider extends CachedReportProvider {
   private _dateTo: DateTime | null = null;
   private _sortBy: SupplierSortKey = 'date';
   private _sortAscending = false;
+
+  /** `entries` in the current sort order: the rows the screen lists. */
+  get sortedEntries(): readonly SupplierAccountEntry[] {
+    if (this._sorted === null) this._sorted = sortEntries(this.entries, this._sortBy, this._sortAscending);
+    return this._sorted;
+  }
+
+  /**
+   * True from the choice of a new sort key until `sortedEntries` is read: a screen can draw the
+   * order's first rows (see `entriesOrder`) and read the whole order after that paint.
+   */
+  get sortPending(): boolean {
+    return this._sorted === null;
+  }
 
   get sortBy(): SupplierSortKey {
     return this._sortBy;
@@ -246,13 +286,15 @@ export class SupplierAccountProvider extends CachedReportProvider {
   /** The current key flips its direction; a new key starts ascending, except "date". Never fetches. */
   setSort(key: SupplierSortKey): void {
     if (key === this._sortBy) {
-      this._sortAscending = !this._sortAscending;
       // Rows that compare equal have no fixed order, so the reverse of a sorted list is sorted.
-      this.sortedEntries = this.sortedEntries.slice().reverse();
+      const reversed = this.sortedEntries.slice().reverse();
+      this._sortAscending = !this._sortAscending;
+      this._sorted = reversed;
     } else {
       this._sortBy = key;
       this._sortAscending = key !== 'date';
-      this.sortedEntries = sortEntries(this.entries, this._sortBy, this._sortAscending);
+      // Sorted when first read: the list's first frame needs only the order's first rows.
+      this._sorted = null;
     }
     this.notifyListeners();
   }
@@ -291,13 +333,13 @@ export class SupplierAccountProvider extends CachedReportProvider {
   private apply(data: Applied): void {
     this.entries = data.entries;
     this.currencyTotals = data.totals;
-    this.sortedEntries = sortEntries(data.entries, this._sortBy, this._sortAscending);
+    this._sorted = sortEntries(data.entries, this._sortBy, this._sortAscending);
   }
 
   /** The filters, the search text and the sort were the previous user's choices: they go too. */
   protected clearHeld(): void {
     this.entries = [];
-    this.sortedEntries = [];
+    this._sorted = [];
     this.currencyTotals = {};
     this._searchQuery = '';
     this._operationType = null;

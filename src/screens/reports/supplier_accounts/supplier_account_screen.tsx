@@ -8,13 +8,14 @@ import scheduleIcon from '@material-symbols/svg-400/rounded/schedule.svg';
 import { useCallback, useMemo, useState } from 'react';
 import { useHolder, useHolderOnce } from '../../../core/registry.tsx';
 import type { SupplierAccountEntry } from '../../../models/supplier_account_entry_model.ts';
-import { SupplierAccountProvider } from '../../../providers/supplier_account_provider.ts';
+import { entriesOrder, SupplierAccountProvider } from '../../../providers/supplier_account_provider.ts';
 import { useScreenSize } from '../../../widgets/screen_size.ts';
 import type { Accent } from '../frame/colors.ts';
 import { useDetailSheet } from '../frame/detail_sheet.tsx';
 import { ListArea } from '../frame/list_area.tsx';
 import { ReportHeader, SyncBadge } from '../frame/report_header.tsx';
 import { ReportPage, ReportTopBlock } from '../frame/report_page.tsx';
+import { headInOrder, useAfterPaint } from '../frame/sort.ts';
 import { type SortEntry, SortMenu } from '../frame/sort_menu.tsx';
 import {
   type FrameHolder,
@@ -71,11 +72,19 @@ function EntriesList({ isWide }: { isWide: boolean }) {
     (e: SupplierAccountEntry) => <EnhancedSupplierEntryCard entry={e} isWide={isWide} onOpen={open} />,
     [isWide, open],
   );
+  // A newly chosen key draws its first rows in one pass; the whole order follows the paint.
+  const { entries, sortBy, sortAscending, sortPending } = h;
+  const head = useMemo(
+    () => (sortPending ? headInOrder(entries, entriesOrder(sortBy, sortAscending)) : null),
+    [sortPending, entries, sortBy, sortAscending],
+  );
+  const later = useAfterPaint(() => h.sortedEntries, [entries, sortBy, sortAscending], sortPending);
+  const rows = head === null ? h.sortedEntries : (later ?? head);
   return (
     <ListArea
       isLoading={h.isLoading}
       errorMessage={h.errorMessage}
-      rows={h.sortedEntries}
+      rows={rows}
       wide={isWide}
       heightOf={isWide ? heightWide : heightNarrow}
       renderRow={renderRow}
