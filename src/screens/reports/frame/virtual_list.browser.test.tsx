@@ -125,36 +125,39 @@ describe('VirtualList with measured rows', () => {
   });
 });
 
-describe('VirtualList with new rows', () => {
-  const ROW = 100;
-  const first: Row[] = Array.from({ length: 500 }, (_, i) => ({ id: i, lines: 1 }));
-  const next: Row[] = Array.from({ length: 500 }, (_, i) => ({ id: 1000 + i, lines: 1 }));
-  const fixed = () => ROW;
+const ROW = 100;
+const first: Row[] = Array.from({ length: 500 }, (_, i) => ({ id: i, lines: 1 }));
+const next: Row[] = Array.from({ length: 500 }, (_, i) => ({ id: 1000 + i, lines: 1 }));
+const fixed = () => ROW;
+/** The rows whose cards were built (rendered), in the order built. */
+const built: number[] = [];
+let show: (list: Row[]) => void = () => {};
 
+function CountedCard({ row }: { row: Row }) {
+  built.push(row.id);
+  return <Card row={row} />;
+}
+
+function SwappedList() {
+  const [list, setList] = useState(first);
+  show = setList;
+  return (
+    <VirtualList
+      className="report-list"
+      rows={list}
+      heightOf={fixed}
+      renderRow={(r) => <CountedCard row={r} />}
+    />
+  );
+}
+
+describe('VirtualList with new rows', () => {
   it('renders a new list for the viewport alone, then draws the band around it', async () => {
-    const rendered: number[] = [];
-    function CountedCard({ row }: { row: Row }) {
-      rendered.push(row.id);
-      return <Card row={row} />;
-    }
-    let show: (list: Row[]) => void = () => {};
-    function Holder() {
-      const [list, setList] = useState(first);
-      show = setList;
-      return (
-        <VirtualList
-          className="report-list"
-          rows={list}
-          heightOf={fixed}
-          renderRow={(r) => <CountedCard row={r} />}
-        />
-      );
-    }
     await render(
       <IonApp>
         <ReportPage accent={{ start: 0xff3b82f6, end: 0xff1d4ed8, third: 0xff1e40af }} wide={false}>
           <div style={{ height: 300 }}>top block</div>
-          <Holder />
+          <SwappedList />
         </ReportPage>
       </IonApp>,
     );
@@ -163,12 +166,12 @@ describe('VirtualList with new rows', () => {
     // the band beyond the viewport is drawn once the first rows are painted
     await expect.poll(() => drawn().length).toBeGreaterThan(inView() + 2);
 
-    rendered.length = 0;
+    built.length = 0;
     flushSync(() => show(next));
     // up to the paint, only the rows in view were ever built for the new list
-    const built = new Set(rendered);
-    expect(drawn().map((r) => r.id)).toEqual([...built].sort((a, b) => a - b));
-    expect(built.size).toBeLessThanOrEqual(inView() + 1);
+    const cards = new Set(built);
+    expect(drawn().map((r) => r.id)).toEqual([...cards].sort((a, b) => a - b));
+    expect(cards.size).toBeLessThanOrEqual(inView() + 1);
     expect(drawn()[0]?.id).toBe(1000);
     await expect.poll(() => drawn().length).toBeGreaterThan(inView() + 2);
   });
