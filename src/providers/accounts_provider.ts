@@ -87,9 +87,11 @@ function searchFields(a: Account): (string | null)[] {
 }
 
 function haystack(a: Account): string {
-  let out = '';
-  for (const f of searchFields(a)) out += f === null ? SEPARATOR : f.toLowerCase() + SEPARATOR;
-  return out;
+  // Joined, not appended piece by piece: a text built by `+=` is a chain of pieces that the first
+  // search of every row copies into one block; a join is one block from the start.
+  const parts = searchFields(a).map((f) => (f === null ? '' : f.toLowerCase()));
+  parts.push('');
+  return parts.join(SEPARATOR);
 }
 
 function matchesByField(a: Account, q: string): boolean {
