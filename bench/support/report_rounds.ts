@@ -9,7 +9,7 @@ import { type ListReport, openHub, type ScrollFigures, type Table, throttle } fr
 export interface ListChangeWindow {
   __bench: {
     paintListChange(): Promise<number>;
-    paintAfterKey(quietMs: number): Promise<{ at: number; changed: boolean }>;
+    paintAfterKey(quietMs: number): Promise<{ at: number; changed: boolean; inputAt: number }>;
   };
 }
 
