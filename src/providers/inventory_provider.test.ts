@@ -94,7 +94,10 @@ describe('InventoryProvider answer shapes, nothing stored', () => {
 
 describe('InventoryProvider stored text', () => {
   it.each([
-    ['a list two levels down', '{"ok":true, "data": {"note":"[{", "items": [ 1, {"kmya":2.0,"prce":1e2} ] }}'],
+    [
+      'a list two levels down',
+      '{"ok":true, "data": {"note":"[{", "items": [ 1, {"kmya":2.0,"prce":1e2} ] }}',
+    ],
     ['a repeated name', '{"items":"x","list":[{"kmya":1}],"list":[ {"kmya":3.50} ]}'],
   ])('keeps the answer’s own text of the list inside %s', async (_label, body) => {
     server.http.answer({ status: 200, body, headers: { etag: '"t"' } });

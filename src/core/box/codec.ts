@@ -386,7 +386,8 @@ export class SlicedFrames {
  * those texts left to `SlicedFrames.finish`. Fails as `encodeFrames` does, at once.
  */
 export function prepareFrames(pairs: readonly FramePair[]): EncodedFrames | SlicedFrames {
-  if (!pairs.some(([, v]) => typeof v === 'string' && v.length > TEXT_SLICE_CHARS)) return encodeFrames(pairs);
+  if (!pairs.some(([, v]) => typeof v === 'string' && v.length > TEXT_SLICE_CHARS))
+    return encodeFrames(pairs);
   const frames: (Uint8Array | LongTextFrame)[] = [];
   for (const pair of pairs) {
     const [key, value] = pair;
