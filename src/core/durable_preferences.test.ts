@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../platform/files/memory_file_system.ts';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences.ts';
 import { TEXT_SLICE_CHARS } from './box/codec.ts';
-import { FlakyFileSystem } from './box/test_support.ts';
+import { FlakyFileSystem, tasksDuring } from './box/test_support.ts';
 import { BoxPreferencesBackend, PREFERENCES_OPEN_TIMEOUT_MS } from './durable_preferences.ts';
 
 const IDENTITY = { phone_number: '0770', device_id: 'd', user_role: 'admin', user_data: '{}' };
@@ -55,16 +55,8 @@ describe('the preferences box', () => {
     const files = new MemoryFileSystem();
     const { backend } = store(files);
     await backend.loadAll();
-    let ticks = 0;
-    let done = false;
-    const tick = () => {
-      ticks++;
-      if (!done) setTimeout(tick, 0);
-    };
-    setTimeout(tick, 0);
-    await backend.set('sales:last_snapshot', LONG_SNAPSHOT);
-    done = true;
-    expect(ticks).toBeGreaterThanOrEqual(2);
+    const { tasks } = await tasksDuring(() => backend.set('sales:last_snapshot', LONG_SNAPSHOT));
+    expect(tasks).toBeGreaterThanOrEqual(2);
     const kept = (await store(await copy(files)).backend.loadAll()).get('sales:last_snapshot');
     expect(kept === LONG_SNAPSHOT).toBe(true);
   });

@@ -4,7 +4,7 @@ import { MemoryFileSystem } from '../../platform/files/memory_file_system.ts';
 import { JsonDouble } from '../json.ts';
 import { type Box, BoxStore, boxFiles, type OwedCut } from './box.ts';
 import { encodeFrames, TEXT_SLICE_CHARS } from './codec.ts';
-import { FlakyFileSystem, f64, frame, frameKeys, textKey, u32 } from './test_support.ts';
+import { FlakyFileSystem, f64, frame, frameKeys, tasksDuring, textKey, u32 } from './test_support.ts';
 
 const DIR = 'docs';
 const files = boxFiles(DIR, 'app_cache');
@@ -411,18 +411,12 @@ describe('a text longer than one slice', () => {
   it('is encoded in slices with task breaks between them, to the bytes of one encoding', async () => {
     const fs = new FlakyFileSystem(await fsWith());
     const box = await new BoxStore(fs, DIR).openBox('app_cache');
-    let ticks = 0;
-    let done = false;
-    const tick = () => {
-      ticks++;
-      if (!done) setTimeout(tick, 0);
-    };
-    setTimeout(tick, 0);
-    const put = box.putAll(pairs);
-    expect(box.get('long')).toBe(long);
-    await put;
-    done = true;
-    expect(ticks).toBeGreaterThanOrEqual(3);
+    const { tasks } = await tasksDuring(async () => {
+      const put = box.putAll(pairs);
+      expect(box.get('long')).toBe(long);
+      await put;
+    });
+    expect(tasks).toBeGreaterThanOrEqual(3);
     expect(fs.calls.filter((c) => c.startsWith('writeAt'))).toHaveLength(1);
     expect(await fs.readFile(files.data)).toEqual(encodeFrames(pairs).bytes);
     await box.put('later', 2);
