@@ -6,7 +6,7 @@
 //   frame after it, and the number of such keys is shown);
 // - a scroll of up to 100,000 px driven by animation frames: long tasks, the longest, frame p99;
 // - the next visit, its answer held back: the tap on the tile → the first painted frame of the
-//   screen, and the number of the stored statement's cards in that frame.
+//   screen, and the number of the stored statement's cards in that frame; the same after a reload.
 // Prints min / median / max over the rounds.
 // Run: npm run bench:accounts   (BENCH_ROUNDS default 5, BENCH_PORT default 8810, BENCH_ROWS
 //   default 10000, BENCH_BEFORE=<git rev> to compare with that commit, BENCH_DIST, BENCH_OUT)
@@ -31,6 +31,7 @@ import {
   heldAnswerFirstFrame,
   type ListChangeWindow,
   openThrottledHub,
+  reloadedFirstFrame,
 } from './support/report_rounds.ts';
 
 const { port: PORT, rows: ROWS, rounds: ROUNDS } = benchSettings(8810);
@@ -97,6 +98,12 @@ await interleaved(variants('accounts', PORT), ROUNDS, ROWS, table, async (contex
   const again = await heldAnswerFirstFrame(page, base, REPORT, 'accounts-report');
   addFirstFrame(table, variant.name, 'next visit', again);
   await backToHub(page);
+  addFirstFrame(
+    table,
+    variant.name,
+    'after a reload',
+    await reloadedFirstFrame(context, page, base, REPORT, 'accounts-report'),
+  );
   await page.close();
   process.stdout.write('.');
 });

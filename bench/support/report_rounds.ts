@@ -91,6 +91,22 @@ export async function heldAnswerFirstFrame(
   return result;
 }
 
+/**
+ * A reload (a new page whose holders start from the cache file), then the tap on the report's
+ * tile → its screen's first painted frame, with the answer held back as in `heldAnswerFirstFrame`.
+ */
+export async function reloadedFirstFrame(
+  context: BrowserContext,
+  page: Page,
+  base: string,
+  report: ListReport,
+  screen: string,
+): Promise<{ ms: number; cards: number }> {
+  await page.reload();
+  await openThrottledHub(context, page);
+  return heldAnswerFirstFrame(page, base, report, screen);
+}
+
 /** The two rows of a held visit's first painted frame, named after `visit` ("next visit", …). */
 export function addFirstFrame(
   table: Table,

@@ -179,7 +179,7 @@ export class SupplierAccountProvider extends CachedReportProvider {
       search: this._searchQuery,
     });
 
-    const copy = this.readCopy(key, deserialize);
+    const copy = this.readCopy(key, deserialize, { kinded: SUPPLIER_ENTRY_KINDED });
     if (copy !== undefined) this.apply(copy.value);
     this.setStatus({ errorMessage: null, isLoading: copy === undefined, isSyncing: copy !== undefined });
 
@@ -206,7 +206,7 @@ export class SupplierAccountProvider extends CachedReportProvider {
       } else if (res.status === 304 && headers['If-None-Match'] !== undefined) {
         // Only the copy whose tag was sent is confirmed; without one a 304 fails as other statuses do.
         if (this.entries.length === 0) {
-          const again = this.readCopy(key, deserialize);
+          const again = this.readCopy(key, deserialize, { kinded: SUPPLIER_ENTRY_KINDED });
           if (again !== undefined) this.apply(again.value);
         }
       } else {
