@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../platform/files/memory_file_system.ts';
 import { MemoryPreferencesBackend, PreferencesStore } from '../platform/preferences.ts';
-import { FlakyFileSystem } from './box/test_support.ts';
+import { TEXT_SLICE_CHARS } from './box/codec.ts';
+import { FlakyFileSystem, tasksDuring } from './box/test_support.ts';
 import { BoxPreferencesBackend, PREFERENCES_OPEN_TIMEOUT_MS } from './durable_preferences.ts';
 
 const IDENTITY = { phone_number: '0770', device_id: 'd', user_role: 'admin', user_data: '{}' };
@@ -19,6 +20,9 @@ function store(files: MemoryFileSystem | FlakyFileSystem, platform = new MemoryP
 }
 
 afterEach(() => vi.useRealTimers());
+
+/** A snapshot longer than the box writes in one slice. */
+const LONG_SNAPSHOT = `{"sales":[${'{"id":1,"cust":"أسواق علي"},'.repeat(TEXT_SLICE_CHARS / 20)}{}]}`;
 
 describe('the preferences box', () => {
   it('keeps every completed change for the next start, sign-out included', async () => {
@@ -47,15 +51,31 @@ describe('the preferences box', () => {
     expect(stale.data.size).toBe(4);
   });
 
-  it('removes an entry whose write is still under way when everything is cleared', async () => {
+  it('writes a long snapshot in slices, with task breaks between them, and keeps it', async () => {
     const files = new MemoryFileSystem();
-    const { prefs, backend } = store(files);
-    await prefs.setString('phone_number', '0770');
-    const writing = backend.set('sales:last_snapshot', '{}');
-    await backend.clear(['phone_number']);
-    await writing;
-    expect((await store(await copy(files)).backend.loadAll()).size).toBe(0);
+    const { backend } = store(files);
+    await backend.loadAll();
+    const { tasks } = await tasksDuring(() => backend.set('sales:last_snapshot', LONG_SNAPSHOT));
+    expect(tasks).toBeGreaterThanOrEqual(2);
+    const kept = (await store(await copy(files)).backend.loadAll()).get('sales:last_snapshot');
+    expect(kept === LONG_SNAPSHOT).toBe(true);
   });
+
+  it.each([
+    ['short', '{}'],
+    ['long', LONG_SNAPSHOT],
+  ])(
+    'removes an entry whose %s write is still under way when everything is cleared',
+    async (_label, value) => {
+      const files = new MemoryFileSystem();
+      const { prefs, backend } = store(files);
+      await prefs.setString('phone_number', '0770');
+      const writing = backend.set('sales:last_snapshot', value);
+      await backend.clear(['phone_number']);
+      await writing;
+      expect((await store(await copy(files)).backend.loadAll()).size).toBe(0);
+    },
+  );
 
   it('uses the platform store when the box cannot be opened (another tab holds it)', async () => {
     const files = new FlakyFileSystem(new MemoryFileSystem());

@@ -13,6 +13,7 @@ import {
   jsonEncode,
   type KindedMembers,
 } from '../core/json.ts';
+import { nextTask } from '../core/tasks.ts';
 import { errorText } from '../platform/errors.ts';
 import { FetchStateHolder } from './fetch_state.ts';
 
@@ -64,10 +65,7 @@ export function whenIdle(timeoutMs = 2000): Promise<void> {
   });
 }
 
-/** Resolves at the next task, so that the work after it does not lengthen the current one. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
+export { nextTask };
 
 /** How long one slice of work after an answer may run before it lets the page draw and respond. */
 const SLICE_MS = 8;

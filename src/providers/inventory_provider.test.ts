@@ -92,6 +92,22 @@ describe('InventoryProvider answer shapes, nothing stored', () => {
   });
 });
 
+describe('InventoryProvider stored text', () => {
+  it.each([
+    [
+      'a list two levels down',
+      '{"ok":true, "data": {"note":"[{", "items": [ 1, {"kmya":2.0,"prce":1e2} ] }}',
+    ],
+    ['a repeated name', '{"items":"x","list":[{"kmya":1}],"list":[ {"kmya":3.50} ]}'],
+  ])('keeps the answer’s own text of the list inside %s', async (_label, body) => {
+    server.http.answer({ status: 200, body, headers: { etag: '"t"' } });
+    await new InventoryProvider().fetchInventory();
+    const member = body.slice(body.lastIndexOf('['), body.lastIndexOf(']') + 1);
+    // The raw entry, whose text holds the stored data's own.
+    expect(String(CacheService.instance.entryStamp(KEY))).toContain(`{"data":{"items":${member}},"etag":`);
+  });
+});
+
 describe('InventoryProvider with a stored list', () => {
   it.each<[string, FakeAnswer, Snapshot, boolean]>([
     ['304', { status: 304 }, [['old'], false, false, null], false],

@@ -2,6 +2,8 @@
 // local search by item or company name.
 import { CacheService } from '../core/cache_service.ts';
 import { decodeRecords, isJsonObject, type JsonObject, type JsonValue } from '../core/json.ts';
+import { type MemberExtent, objectMembers } from '../core/json_members.ts';
+import { nextTask } from '../core/tasks.ts';
 import { InventoryItem } from '../models/inventory_item_model.ts';
 import { INVENTORY_ITEM_KINDED } from '../models/kinded_members.ts';
 import { errorText } from '../platform/errors.ts';
@@ -36,6 +38,28 @@ function _extractList(value: JsonValue): JsonValue[] | undefined {
     if (v !== undefined && isJsonObject(v)) {
       const inner = listIn(v);
       if (inner !== undefined) return inner;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The text of the list `_extractList` takes from the answer object `body` (JSON that JSON.parse
+ * took), found without decoding it, or undefined.
+ */
+async function listTextIn(body: string): Promise<string | undefined> {
+  const members = await objectMembers(body, nextTask);
+  if (members === undefined) return undefined;
+  const list = (m: MemberExtent | undefined) =>
+    m !== undefined && body[m.start] === '[' ? body.slice(m.start, m.end) : undefined;
+  for (const key of LIST_KEYS) {
+    const v = members.get(key);
+    const text = list(v);
+    if (text !== undefined) return text;
+    if (v?.members === undefined) continue;
+    for (const inner of LIST_KEYS) {
+      const innerText = list(v.members.get(inner));
+      if (innerText !== undefined) return innerText;
     }
   }
   return undefined;
@@ -104,14 +128,17 @@ export class InventoryProvider extends CachedReportProvider {
         const { records, whole } = decoded.records;
         this._apply(records);
         this.setStatus({ isLoading: false, isSyncing: false });
-        // The rows stand whatever the write does. An answer that is the list itself gives the
-        // stored text at no cost; a list inside it is encoded in slices.
+        // The rows stand whatever the write does. The stored list is the answer's own text: the
+        // answer itself, or the member holding the list, found in slices.
         const body = res.body;
         const items = whole
           ? new DataText(`{"items":${body}}`)
-          : new DataText(
-              async () => `{"items":${await encodeInSlices(_extractList(decoded.exact()) as JsonValue[])}}`,
-            );
+          : new DataText(async () => {
+              const list =
+                (await listTextIn(body)) ??
+                (await encodeInSlices(_extractList(decoded.exact()) as JsonValue[]));
+              return `{"items":${list}}`;
+            });
         await this.storeShown(seq, key, items, res.headers.etag ?? null, {
           shown: { parse: parseStored, value: records },
         });

@@ -3,8 +3,8 @@ import { FileLockedError } from '../../platform/files/file_system.ts';
 import { MemoryFileSystem } from '../../platform/files/memory_file_system.ts';
 import { JsonDouble } from '../json.ts';
 import { type Box, BoxStore, boxFiles, type OwedCut } from './box.ts';
-import { encodeFrames } from './codec.ts';
-import { FlakyFileSystem, f64, frame, frameKeys, textKey, u32 } from './test_support.ts';
+import { encodeFrames, TEXT_SLICE_CHARS } from './codec.ts';
+import { FlakyFileSystem, f64, frame, frameKeys, tasksDuring, textKey, u32 } from './test_support.ts';
 
 const DIR = 'docs';
 const files = boxFiles(DIR, 'app_cache');
@@ -386,6 +386,83 @@ describe('writing', () => {
       'a',
     ]);
     expect(box.obsoleteFrames).toBe(7);
+  });
+});
+
+describe('a text longer than one slice', () => {
+  // Arabic and Latin text with a surrogate pair across the first slice boundary and lone halves
+  // beside the next ones: each must come out as encoding the whole text at once gives it.
+  const long = (() => {
+    const chars = [...'حساب زبون 12 '.repeat(Math.ceil((2.5 * TEXT_SLICE_CHARS) / 13))].slice(
+      0,
+      2.5 * TEXT_SLICE_CHARS,
+    );
+    chars.splice(TEXT_SLICE_CHARS - 1, 2, '\ud83d', '\ude00');
+    chars[2 * TEXT_SLICE_CHARS - 2] = '\ud83d';
+    chars[2 * TEXT_SLICE_CHARS] = '\ude00';
+    return chars.join('');
+  })();
+  const pairs: [string, string | number][] = [
+    ['small', 1],
+    ['long', long],
+    ['after', 'x'],
+  ];
+
+  it('is encoded in slices with task breaks between them, to the bytes of one encoding', async () => {
+    const fs = new FlakyFileSystem(await fsWith());
+    const box = await new BoxStore(fs, DIR).openBox('app_cache');
+    const { tasks } = await tasksDuring(async () => {
+      const put = box.putAll(pairs);
+      expect(box.get('long')).toBe(long);
+      await put;
+    });
+    expect(tasks).toBeGreaterThanOrEqual(3);
+    expect(fs.calls.filter((c) => c.startsWith('writeAt'))).toHaveLength(1);
+    expect(await fs.readFile(files.data)).toEqual(encodeFrames(pairs).bytes);
+    await box.put('later', 2);
+    await box.close();
+    const again = await new BoxStore(fs, DIR).openBox('app_cache');
+    expect(frameKeys(await fs.readFile(files.data))).toEqual(['small', 'long', 'after', 'later']);
+    expect(again.keys()).toEqual(['small', 'long', 'after', 'later']);
+    // Lone halves are written as U+FFFD, as by any text put; a mismatch is not printed whole.
+    expect(again.get('long') === new TextDecoder().decode(new TextEncoder().encode(long))).toBe(true);
+  });
+
+  it('keeps the queue order: a put made while it is encoded is written after it', async () => {
+    const fs = await fsWith();
+    const box = await new BoxStore(fs, DIR).openBox('app_cache');
+    const first = box.put('k', long);
+    const second = box.put('k', 'short');
+    expect(box.get('k')).toBe('short');
+    await Promise.all([first, second]);
+    await box.close();
+    expect(frameKeys(await fs.readFile(files.data))).toEqual(['k', 'k']);
+    const again = await new BoxStore(fs, DIR).openBox('app_cache');
+    expect(again.get('k')).toBe('short');
+  });
+
+  it('a failed write leaves memory and the file as before', async () => {
+    const fs = new FlakyFileSystem(await fsWith());
+    const box = await new BoxStore(fs, DIR).openBox('app_cache');
+    await box.put('k', 'old');
+    const fileBefore = await fs.readFile(files.data);
+    fs.failNext('writeAt', new Error('disk full'), 5000);
+    const put = box.put('k', long);
+    expect(box.get('k')).toBe(long);
+    await expect(put).rejects.toThrow('disk full');
+    expect(box.get('k')).toBe('old');
+    expect(await fs.readFile(files.data)).toEqual(fileBefore);
+    await box.close();
+    const again = await new BoxStore(fs, DIR).openBox('app_cache');
+    expect(entries(again)).toEqual({ k: 'old' });
+  });
+
+  it('refuses a bad key at once, changing nothing', async () => {
+    const fs = await fsWith();
+    const box = await new BoxStore(fs, DIR).openBox('app_cache');
+    await expect(box.put('x'.repeat(256), long)).rejects.toThrow(/at most 255 bytes/);
+    expect(box.length).toBe(0);
+    expect(await fs.size(files.data)).toBe(0);
   });
 });
 

@@ -1,15 +1,19 @@
 // A box: key-value entries held in memory and persisted in an append-only file of frames.
 import type { FileSystem } from '../../platform/files/file_system.ts';
 import { debugPrint } from '../debug_log.ts';
+import { nextTask } from '../tasks.ts';
 import {
   BoxError,
   type BoxKey,
   type BoxValue,
   checkFrame,
   decodeValue,
+  type EncodedFrames,
   encodeFrames,
   type FramePair,
   FrameReader,
+  prepareFrames,
+  SlicedFrames,
   validFrameLength,
 } from './codec.ts';
 import { crc32 } from './crc32.ts';
@@ -82,7 +86,8 @@ interface Entry {
   source: number;
   sourceEnd: number;
   offset: number;
-  readonly length: number;
+  /** The frame's byte length; of a pending entry, known once its frame is encoded. */
+  length: number;
   pending: boolean;
   prev: Entry | undefined;
   next: Entry | undefined;
@@ -374,17 +379,20 @@ export class Box {
   private change(pairs: readonly FramePair[]): Promise<void> {
     if (this.closed) return Promise.reject(new BoxError('Box has already been closed.'));
     if (pairs.length === 0) return this.enqueue(async () => {});
-    let encoded: { bytes: Uint8Array; lengths: number[] };
+    let prepared: EncodedFrames | SlicedFrames;
     try {
-      encoded = encodeFrames(pairs);
+      prepared = prepareFrames(pairs);
     } catch (e) {
       return Promise.reject(e);
     }
-    const applied = pairs.map(([key, value], i) => this.apply(key, value, encoded.lengths[i]!));
+    const applied = pairs.map(([key, value]) => this.apply(key, value));
     return this.enqueue(async () => {
       const start = this.writePos;
       let attempted: Uint8Array | undefined;
       try {
+        // A long text is encoded in slices when its turn comes, leaving the page free between them.
+        const encoded = prepared instanceof SlicedFrames ? await prepared.finish(nextTask) : prepared;
+        for (let i = 0; i < applied.length; i++) applied[i]!.length = encoded.lengths[i]!;
         await this.cutBack();
         const bytes = await this.unambiguous(this.files.data, start, encoded.bytes);
         attempted = bytes;
@@ -420,7 +428,7 @@ export class Box {
     this.noteCut(undefined);
   }
 
-  private apply(key: BoxKey, value: BoxValue | undefined, length: number): Entry {
+  private apply(key: BoxKey, value: BoxValue | undefined): Entry {
     const old = this.entries.get(key);
     const deleted = value === undefined;
     const e: Entry = {
@@ -430,7 +438,7 @@ export class Box {
       source: -1,
       sourceEnd: -1,
       offset: -1,
-      length,
+      length: 0,
       pending: true,
       prev: old,
       next: undefined,

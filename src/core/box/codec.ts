@@ -288,8 +288,11 @@ class ByteWriter {
 /** One change of a put: a value to set, or `undefined` for a deletion frame. */
 export type FramePair = readonly [key: BoxKey, value: BoxValue | undefined];
 
+/** Frames in one buffer; `lengths[i]` is the byte length of frame i. */
+export type EncodedFrames = { bytes: Uint8Array; lengths: number[] };
+
 /** Encodes frames into one buffer; `lengths[i]` is the byte length of frame i. */
-export function encodeFrames(pairs: readonly FramePair[]): { bytes: Uint8Array; lengths: number[] } {
+export function encodeFrames(pairs: readonly FramePair[]): EncodedFrames {
   const w = new ByteWriter(256);
   const lengths: number[] = [];
   for (const [key, value] of pairs) {
@@ -304,6 +307,101 @@ export function encodeFrames(pairs: readonly FramePair[]): { bytes: Uint8Array; 
     lengths.push(length);
   }
   return { bytes: w.buf.slice(0, w.pos), lengths };
+}
+
+/** A text value longer than this is encoded a slice of this many characters at a time. */
+export const TEXT_SLICE_CHARS = 1 << 18;
+
+/** A frame whose value is a long text: its head (length, key, type) is written, the text is not. */
+type LongTextFrame = { readonly head: Uint8Array; readonly text: string };
+
+/**
+ * Frames whose long text values are still to be encoded: `finish` encodes and checksums them a
+ * slice at a time, with `pause` between slices, and gives the bytes `encodeFrames` would.
+ */
+export class SlicedFrames {
+  private readonly frames: readonly (Uint8Array | LongTextFrame)[];
+
+  constructor(frames: readonly (Uint8Array | LongTextFrame)[]) {
+    this.frames = frames;
+  }
+
+  async finish(pause: () => Promise<void>): Promise<EncodedFrames> {
+    // The UTF-8 bytes of each long text, a slice at a time (never between the halves of a pair).
+    const texts = new Map<LongTextFrame, Uint8Array[]>();
+    for (const f of this.frames) {
+      if (f instanceof Uint8Array) continue;
+      const chunks: Uint8Array[] = [];
+      const { text } = f;
+      for (let i = 0; i < text.length; ) {
+        let j = Math.min(i + TEXT_SLICE_CHARS, text.length);
+        const last = text.charCodeAt(j - 1);
+        if (j < text.length && last >= 0xd800 && last <= 0xdbff) j--;
+        chunks.push(encoder.encode(text.substring(i, j)));
+        i = j;
+        await pause();
+      }
+      texts.set(f, chunks);
+    }
+    const lengths = this.frames.map((f) => {
+      if (f instanceof Uint8Array) return f.length;
+      let n = f.head.length + 8;
+      for (const c of texts.get(f)!) n += c.length;
+      return n;
+    });
+    const bytes = new Uint8Array(lengths.reduce((a, b) => a + b, 0));
+    const view = new DataView(bytes.buffer);
+    let pos = 0;
+    for (let i = 0; i < this.frames.length; i++) {
+      const f = this.frames[i]!;
+      const length = lengths[i]!;
+      if (f instanceof Uint8Array) {
+        bytes.set(f, pos);
+        pos += length;
+        continue;
+      }
+      // The frame's length leads it, so its checksum can only start once every slice is encoded.
+      const start = pos;
+      bytes.set(f.head, pos);
+      view.setUint32(pos, length, true);
+      pos += f.head.length;
+      view.setUint32(pos, length - f.head.length - 8, true);
+      pos += 4;
+      let crc = crc32(bytes, start, pos);
+      for (const c of texts.get(f)!) {
+        bytes.set(c, pos);
+        crc = crc32(bytes, pos, pos + c.length, crc);
+        pos += c.length;
+        await pause();
+      }
+      view.setUint32(pos, crc, true);
+      pos += 4;
+    }
+    return { bytes, lengths };
+  }
+}
+
+/**
+ * `encodeFrames(pairs)`, or, when a value is a text longer than one slice, the same frames with
+ * those texts left to `SlicedFrames.finish`. Fails as `encodeFrames` does, at once.
+ */
+export function prepareFrames(pairs: readonly FramePair[]): EncodedFrames | SlicedFrames {
+  if (!pairs.some(([, v]) => typeof v === 'string' && v.length > TEXT_SLICE_CHARS))
+    return encodeFrames(pairs);
+  const frames: (Uint8Array | LongTextFrame)[] = [];
+  for (const pair of pairs) {
+    const [key, value] = pair;
+    if (typeof value !== 'string' || value.length <= TEXT_SLICE_CHARS) {
+      frames.push(encodeFrames([pair]).bytes);
+      continue;
+    }
+    const w = new ByteWriter(16);
+    w.u32(0);
+    w.key(key);
+    w.u8(TypeId.string);
+    frames.push({ head: w.buf.slice(0, w.pos), text: value });
+  }
+  return new SlicedFrames(frames);
 }
 
 // Short texts repeat a lot (map keys, currency and type words, dates): a small table keyed by

@@ -20,10 +20,13 @@ const TABLES = (() => {
 
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
-/** The CRC-32 of `bytes[start, end)` as an unsigned 32-bit integer. */
-export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+/**
+ * The CRC-32 of `bytes[start, end)` as an unsigned 32-bit integer. With `seed`, the CRC-32 of the
+ * bytes `seed` was the CRC-32 of followed by these: bytes can be checksummed a run at a time.
+ */
+export function crc32(bytes: Uint8Array, start = 0, end = bytes.length, seed = 0): number {
   const t = TABLES;
-  let c = -1;
+  let c = ~seed;
   let i = start;
   if (LITTLE_ENDIAN && end - i >= 64) {
     // Bytes up to a 4-byte boundary one at a time, then 8 bytes per step read as two words.

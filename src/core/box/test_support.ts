@@ -147,3 +147,23 @@ export function crashValue(i: number): { i: number; pad: string; half: JsonDoubl
 export function crashKey(i: number): string {
   return `k${i % CRASH_KEYS}`;
 }
+
+/**
+ * Runs `work` and counts the tasks the event loop ran before it was done: 0 for work that never
+ * let the loop in (it went on in microtasks only).
+ */
+export async function tasksDuring<T>(work: () => Promise<T>): Promise<{ result: T; tasks: number }> {
+  let tasks = 0;
+  let done = false;
+  const tick = () => {
+    if (done) return;
+    tasks++;
+    setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
+  try {
+    return { result: await work(), tasks };
+  } finally {
+    done = true;
+  }
+}
