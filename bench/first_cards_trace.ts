@@ -15,7 +15,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { release, scriptAnswers } from '../e2e/support/sample_server.ts';
 import {
   answerToFirstCards,
   benchPage,
@@ -28,6 +27,7 @@ import {
   serve,
 } from './support/report_bench.ts';
 import { benchSettings, openThrottledHub } from './support/report_rounds.ts';
+import { type TraceEvent, traceEvents } from './support/trace.ts';
 
 const { port: PORT, rows: ROWS } = benchSettings(8830);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -57,36 +57,12 @@ const REPORTS: Record<string, ListReport> = {
   sales: { script: 'sales.php', tile: 'المبيعات', card: 'sale-card', queries: [], debounceMs: 400 },
 };
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
 /** Self time per function in the window, from a sampling profile: for finding hot code only. */
 async function profiledRound(context: BrowserContext, page: Page, base: string, report: ListReport) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await scriptAnswers(base, report.script, [{ hold: true }]);
-  await page
-    .getByTestId('report-tile')
-    .filter({ has: page.getByText(report.tile, { exact: true }) })
-    .click();
-  await page.waitForTimeout(1500);
-  const painted = page.evaluate(
-    (sel) =>
-      (window as unknown as { __bench: { paintWhen(s: string): Promise<number> } }).__bench.paintWhen(sel),
-    `[data-testid="${report.card}"]`,
-  );
-  await cdp.send('Profiler.start');
-  await release(base, report.script);
-  await painted;
+  await answerToFirstCards(page, base, report, () => cdp.send('Profiler.start').then(() => {}));
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
     profile: {
       nodes: {
@@ -121,25 +97,20 @@ async function profiledRound(context: BrowserContext, page: Page, base: string, 
 }
 
 async function tracedRound(context: BrowserContext, page: Page, base: string, report: ListReport) {
-  const cdp = await context.newCDPSession(page);
-  const events: TraceEvent[] = [];
-  let complete: () => void = () => {};
-  const done = new Promise<void>((resolve) => {
-    complete = resolve;
-  });
-  cdp.on('event', ({ method, params }) => {
-    if (method === 'Tracing.dataCollected') events.push(...(params as { value: TraceEvent[] }).value);
-    else if (method === 'Tracing.tracingComplete') complete();
-  });
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8',
-    transferMode: 'ReportEvents',
-  });
-  const zero = await page.evaluate(() => {
-    performance.mark('trace-zero');
-    return performance.getEntriesByName('trace-zero').at(-1)?.startTime ?? 0;
-  });
-  const total = await answerToFirstCards(page, base, report);
+  let zero = 0;
+  let total = 0;
+  const events = await traceEvents(
+    context,
+    page,
+    async () => {
+      zero = await page.evaluate(() => {
+        performance.mark('trace-zero');
+        return performance.getEntriesByName('trace-zero').at(-1)?.startTime ?? 0;
+      });
+      total = await answerToFirstCards(page, base, report);
+    },
+    ['blink.user_timing', 'v8'],
+  );
   const { answerEnd, measures } = await page.evaluate(() => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     return {
@@ -149,8 +120,6 @@ async function tracedRound(context: BrowserContext, page: Page, base: string, re
         .map((m) => ({ name: m.name, start: m.startTime, dur: m.duration })),
     };
   });
-  await cdp.send('Tracing.end');
-  await done;
   const zeroEvent = events.find((e) => e.name === 'trace-zero');
   if (zeroEvent === undefined) throw new Error('no user timing mark in the trace');
   const at = (ms: number) => zeroEvent.ts + (ms - zero) * 1000;
