@@ -124,6 +124,35 @@ export function sortEntries(
   return out;
 }
 
+/**
+ * The order `sortEntries` gives, as a comparison and its ties, for taking the first rows of it
+ * without sorting them all: a number key reversed is the whole ascending order reversed (ties from
+ * the last row to the first), a text key descending keeps its ties in the rows' order.
+ */
+export function entriesOrder(
+  key: SupplierSortKey,
+  ascending: boolean,
+): { compare: (a: SupplierAccountEntry, b: SupplierAccountEntry) => number; tiesReversed: boolean } {
+  const numeric = numericKey(key);
+  if (numeric !== null) {
+    const of = (e: SupplierAccountEntry) => {
+      const k = numeric(e);
+      return Number.isNaN(k) ? Number.POSITIVE_INFINITY : k;
+    };
+    const up = (a: SupplierAccountEntry, b: SupplierAccountEntry) => {
+      const [x, y] = [of(a), of(b)];
+      return x < y ? -1 : x > y ? 1 : 0;
+    };
+    return ascending
+      ? { compare: up, tiesReversed: false }
+      : { compare: (a, b) => up(b, a), tiesReversed: true };
+  }
+  const textOf =
+    key === 'type' ? (e: SupplierAccountEntry) => e.type : (e: SupplierAccountEntry) => e.supplierName;
+  const up = (a: SupplierAccountEntry, b: SupplierAccountEntry) => compareText(textOf(a), textOf(b));
+  return { compare: ascending ? up : (a, b) => up(b, a), tiesReversed: false };
+}
+
 function dayText(date: DateTime | null): string | null {
   return date === null ? null : formatDate(date.toLocal(), 'yyyy-MM-dd');
 }
@@ -135,8 +164,9 @@ function setText(value: string | null): string | null {
 export class SupplierAccountProvider extends CachedReportProvider {
   /** Every movement of the last applied answer, in the server's order. */
   entries: readonly SupplierAccountEntry[] = [];
-  /** `entries` in the current sort order: the rows the screen lists and counts. */
-  sortedEntries: readonly SupplierAccountEntry[] = [];
+  // `entries` in the current sort order, once asked for: a new answer's first frame needs only its
+  // first rows (`entriesOrder`), so the whole list is sorted after it.
+  private _sorted: readonly SupplierAccountEntry[] | null = null;
   /** `summary.by_currency` of the last applied answer: currency word to its totals object. */
   currencyTotals: Readonly<Record<string, JsonObject>> = {};
 
@@ -147,6 +177,17 @@ export class SupplierAccountProvider extends CachedReportProvider {
   private _dateTo: DateTime | null = null;
   private _sortBy: SupplierSortKey = 'date';
   private _sortAscending = false;
+
+  /** `entries` in the current sort order: the rows the screen lists. Sorted at the first read. */
+  get sortedEntries(): readonly SupplierAccountEntry[] {
+    this._sorted ??= sortEntries(this.entries, this._sortBy, this._sortAscending);
+    return this._sorted;
+  }
+
+  /** `sortedEntries` when already sorted, else null (reading it would sort now). */
+  get sortedIfReady(): readonly SupplierAccountEntry[] | null {
+    return this._sorted;
+  }
 
   get sortBy(): SupplierSortKey {
     return this._sortBy;
@@ -246,13 +287,14 @@ export class SupplierAccountProvider extends CachedReportProvider {
   /** The current key flips its direction; a new key starts ascending, except "date". Never fetches. */
   setSort(key: SupplierSortKey): void {
     if (key === this._sortBy) {
-      this._sortAscending = !this._sortAscending;
       // Rows that compare equal have no fixed order, so the reverse of a sorted list is sorted.
-      this.sortedEntries = this.sortedEntries.slice().reverse();
+      const before = this.sortedEntries;
+      this._sortAscending = !this._sortAscending;
+      this._sorted = before.slice().reverse();
     } else {
       this._sortBy = key;
       this._sortAscending = key !== 'date';
-      this.sortedEntries = sortEntries(this.entries, this._sortBy, this._sortAscending);
+      this._sorted = sortEntries(this.entries, this._sortBy, this._sortAscending);
     }
     this.notifyListeners();
   }
@@ -287,17 +329,17 @@ export class SupplierAccountProvider extends CachedReportProvider {
     return jsonNumber(value) ?? 0;
   }
 
-  /** Replaces rows and totals and sorts a copy; the caller notifies. */
+  /** Replaces rows and totals; their sorted copy is made when first read. The caller notifies. */
   private apply(data: Applied): void {
     this.entries = data.entries;
     this.currencyTotals = data.totals;
-    this.sortedEntries = sortEntries(data.entries, this._sortBy, this._sortAscending);
+    this._sorted = null;
   }
 
   /** The filters, the search text and the sort were the previous user's choices: they go too. */
   protected clearHeld(): void {
     this.entries = [];
-    this.sortedEntries = [];
+    this._sorted = null;
     this.currencyTotals = {};
     this._searchQuery = '';
     this._operationType = null;

@@ -8,13 +8,14 @@ import scheduleIcon from '@material-symbols/svg-400/rounded/schedule.svg';
 import { useCallback, useMemo, useState } from 'react';
 import { useHolder, useHolderOnce } from '../../../core/registry.tsx';
 import type { SupplierAccountEntry } from '../../../models/supplier_account_entry_model.ts';
-import { SupplierAccountProvider } from '../../../providers/supplier_account_provider.ts';
+import { entriesOrder, SupplierAccountProvider } from '../../../providers/supplier_account_provider.ts';
 import { useScreenSize } from '../../../widgets/screen_size.ts';
 import type { Accent } from '../frame/colors.ts';
 import { useDetailSheet } from '../frame/detail_sheet.tsx';
 import { ListArea } from '../frame/list_area.tsx';
 import { ReportHeader, SyncBadge } from '../frame/report_header.tsx';
 import { ReportPage, ReportTopBlock } from '../frame/report_page.tsx';
+import { headInOrder, useAfterPaint } from '../frame/sort.ts';
 import { type SortEntry, SortMenu } from '../frame/sort_menu.tsx';
 import {
   type FrameHolder,
@@ -59,8 +60,23 @@ function HolderSortMenu() {
   return <SortMenu entries={SORT_ENTRIES} showSelection={false} onChoose={(v) => h.setSort(v)} />;
 }
 
+/**
+ * The holder's rows in its order: the first frame of a new answer draws the order's first rows
+ * only, the whole list is sorted after it.
+ */
+function useSortedRows(h: SupplierAccountProvider): readonly SupplierAccountEntry[] {
+  const { entries, sortBy, sortAscending } = h;
+  const sorted = useAfterPaint(() => h.sortedEntries, [entries, sortBy, sortAscending]);
+  const ready = h.sortedIfReady;
+  return useMemo(
+    () => sorted ?? ready ?? headInOrder(entries, entriesOrder(sortBy, sortAscending)),
+    [sorted, ready, entries, sortBy, sortAscending],
+  );
+}
+
 function EntriesList({ isWide }: { isWide: boolean }) {
   const h = useHolder(SupplierAccountProvider);
+  const rows = useSortedRows(h);
   const sheet = useDetailSheet();
   const open = useCallback(
     (entry: SupplierAccountEntry) =>
@@ -75,7 +91,7 @@ function EntriesList({ isWide }: { isWide: boolean }) {
     <ListArea
       isLoading={h.isLoading}
       errorMessage={h.errorMessage}
-      rows={h.sortedEntries}
+      rows={rows}
       wide={isWide}
       heightOf={isWide ? heightWide : heightNarrow}
       renderRow={renderRow}

@@ -46,7 +46,7 @@ export function SupplierQuickStats({ isWide }: { isWide: boolean }) {
   return (
     <StatsCard
       isWide={isWide}
-      count={h.sortedEntries.length}
+      count={h.entries.length}
       creditDinar={h.totalCreditDinar}
       debitDinar={h.totalDebitDinar}
       balanceDinar={h.balanceDinar}
