@@ -3,10 +3,11 @@
 // - the answer's last byte → the first cards (first visit, nothing stored);
 // - a keystroke in the search box (no pause) → the repainted list: whole texts, then a word typed
 //   key by key (median of each; a key that leaves the list as drawn counts to the paint of the
-//   frame after it, and the number of such keys is shown);
+//   frame after it, and the number of such keys is shown); each also timed from the field's input
+//   event, without the test driver's own steps before it;
 // - a scroll of up to 100,000 px driven by animation frames: long tasks, the longest, frame p99;
 // - the next visit, its answer held back: the tap on the tile → the first painted frame of the
-//   screen, and the number of the stored statement's cards in that frame.
+//   screen, and the number of the stored statement's cards in that frame; the same after a reload.
 // Prints min / median / max over the rounds.
 // Run: npm run bench:accounts   (BENCH_ROUNDS default 5, BENCH_PORT default 8810, BENCH_ROWS
 //   default 10000, BENCH_BEFORE=<git rev> to compare with that commit, BENCH_DIST, BENCH_OUT)
@@ -31,6 +32,7 @@ import {
   heldAnswerFirstFrame,
   type ListChangeWindow,
   openThrottledHub,
+  reloadedFirstFrame,
 } from './support/report_rounds.ts';
 
 const { port: PORT, rows: ROWS, rounds: ROUNDS } = benchSettings(8810);
@@ -50,12 +52,16 @@ const KEY_QUIET_MS = 1500;
  * Types `word` key by key into the search box; per key, the time from the key to the paint that
  * shows its result (see `paintAfterKey`), and the number of keys that left the list as drawn.
  */
-async function keysToRepaint(page: Page, word: string): Promise<{ times: number[]; unchanged: number }> {
+async function keysToRepaint(
+  page: Page,
+  word: string,
+): Promise<{ times: number[]; fromInput: number[]; unchanged: number }> {
   const field = page.locator('.report-search__input');
   await field.fill('');
   await page.waitForTimeout(600);
   await field.focus();
   const times: number[] = [];
+  const fromInput: number[] = [];
   let unchanged = 0;
   for (const key of word) {
     const repainted = page.evaluate(
@@ -65,14 +71,15 @@ async function keysToRepaint(page: Page, word: string): Promise<{ times: number[
     repainted.catch(() => {});
     const pressedAt = await page.evaluate(() => performance.now());
     await page.keyboard.insertText(key);
-    const { at, changed } = await repainted;
+    const { at, changed, inputAt } = await repainted;
     if (!changed) unchanged++;
     if (Number.isFinite(at)) times.push(at - pressedAt);
+    if (Number.isFinite(at) && Number.isFinite(inputAt)) fromInput.push(at - inputAt);
     await page.waitForTimeout(400);
   }
   await field.fill('');
   await page.waitForTimeout(600);
-  return { times, unchanged };
+  return { times, fromInput, unchanged };
 }
 
 const table = new Table();
@@ -83,9 +90,16 @@ await interleaved(variants('accounts', PORT), ROUNDS, ROWS, table, async (contex
   table.add('answer → first cards', variant.name, await answerToFirstCards(page, base, REPORT));
   table.add('longest task, 1 s after the first cards', variant.name, await longestTaskAfterPaint(page));
   await page.waitForTimeout(2500);
-  table.add('search text → repainted list', variant.name, median(await filterToRepaint(page, REPORT)));
+  const searchFromInput: number[] = [];
+  table.add(
+    'search text → repainted list',
+    variant.name,
+    median(await filterToRepaint(page, REPORT, searchFromInput)),
+  );
+  table.add('search text, from its input event → repainted list', variant.name, median(searchFromInput));
   const keys = await keysToRepaint(page, TYPED);
   table.add('keystroke → repainted list', variant.name, median(keys.times));
+  table.add('keystroke, from its input event → repainted list', variant.name, median(keys.fromInput));
   table.add(
     `keystrokes (of ${TYPED.length}) that left the list as drawn`,
     variant.name,
@@ -97,6 +111,12 @@ await interleaved(variants('accounts', PORT), ROUNDS, ROWS, table, async (contex
   const again = await heldAnswerFirstFrame(page, base, REPORT, 'accounts-report');
   addFirstFrame(table, variant.name, 'next visit', again);
   await backToHub(page);
+  addFirstFrame(
+    table,
+    variant.name,
+    'after a reload',
+    await reloadedFirstFrame(context, page, base, REPORT, 'accounts-report'),
+  );
   await page.close();
   process.stdout.write('.');
 });

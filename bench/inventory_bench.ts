@@ -5,7 +5,7 @@
 // - a stock chip's tap → the repainted list and counts (median of the four chips);
 // - a scroll of up to 100,000 px driven by animation frames: long tasks, the longest, frame p99;
 // - the next visit, its answer held back: the tap on the tile → the first painted frame of the
-//   screen, and whether the stored list's cards are in that frame.
+//   screen, and whether the stored list's cards are in that frame; the same after a reload.
 // Prints min / median / max over the rounds.
 // Run: npm run bench:inventory   (BENCH_ROUNDS default 5, BENCH_PORT default 8812, BENCH_ROWS
 //   default 10000, BENCH_BEFORE=<git rev> to compare with that commit, BENCH_DIST, BENCH_OUT)
@@ -30,6 +30,7 @@ import {
   heldAnswerFirstFrame,
   type ListChangeWindow,
   openThrottledHub,
+  reloadedFirstFrame,
 } from './support/report_rounds.ts';
 
 const { port: PORT, rows: ROWS, rounds: ROUNDS } = benchSettings(8812);
@@ -82,6 +83,12 @@ await interleaved(variants('inventory', PORT), ROUNDS, ROWS, table, async (conte
   const again = await heldAnswerFirstFrame(page, base, REPORT, 'inventory-report');
   addFirstFrame(table, variant.name, 'next visit', again);
   await backToHub(page);
+  addFirstFrame(
+    table,
+    variant.name,
+    'after a reload',
+    await reloadedFirstFrame(context, page, base, REPORT, 'inventory-report'),
+  );
   await page.close();
   process.stdout.write('.');
 });

@@ -25,9 +25,9 @@ import {
   addFirstFrame,
   addScroll,
   benchSettings,
-  heldAnswerFirstFrame,
   type ListChangeWindow,
   openThrottledHub,
+  reloadedFirstFrame,
 } from './support/report_rounds.ts';
 
 const { port: PORT, rows: ROWS, rounds: ROUNDS } = benchSettings(8813);
@@ -123,9 +123,7 @@ await interleaved(variants('sales', PORT), ROUNDS, ROWS, table, async (context, 
   addScroll(table, variant.name, await scrollByFrames(page));
   // The snapshot is kept a moment after the answer; a reload makes a new holder that starts from it.
   await page.waitForTimeout(2000);
-  await page.reload();
-  await openThrottledHub(context, page);
-  const again = await heldAnswerFirstFrame(page, base, REPORT, 'sales-report');
+  const again = await reloadedFirstFrame(context, page, base, REPORT, 'sales-report');
   addFirstFrame(table, variant.name, 'after a reload', again);
   await page.close();
   process.stdout.write('.');

@@ -5,7 +5,7 @@
 //   again (the direction flips), median of the round;
 // - a scroll of up to 100,000 px driven by animation frames: long tasks, the longest, frame p99;
 // - the next visit, its answer held back: the tap on the tile → the first painted frame of the
-//   screen, and the number of cards of the held statement in that frame.
+//   screen, and the number of cards of the held statement in that frame; the same after a reload.
 // Prints min / median / max over the rounds.
 // Run: npm run bench:supplier_accounts   (BENCH_ROUNDS default 5, BENCH_PORT default 8811,
 //   BENCH_ROWS default 10000, BENCH_BEFORE=<git rev> to compare with that commit, BENCH_DIST, BENCH_OUT,
@@ -30,6 +30,7 @@ import {
   heldAnswerFirstFrame,
   type ListChangeWindow,
   openThrottledHub,
+  reloadedFirstFrame,
 } from './support/report_rounds.ts';
 
 const { port: PORT, rows: ROWS, rounds: ROUNDS } = benchSettings(8811);
@@ -100,6 +101,12 @@ await interleaved(
     const again = await heldAnswerFirstFrame(page, base, REPORT, 'supplier-accounts-report');
     addFirstFrame(table, variant.name, 'next visit', again);
     await backToHub(page);
+    addFirstFrame(
+      table,
+      variant.name,
+      'after a reload',
+      await reloadedFirstFrame(context, page, base, REPORT, 'supplier-accounts-report'),
+    );
     await page.close();
     process.stdout.write('.');
   },

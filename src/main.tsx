@@ -13,6 +13,7 @@ import { installBackButton } from './platform/back_button.ts';
 import { installPreferences, PreferencesStore } from './platform/preferences.ts';
 import { SplashScreen } from './screens/auth/splash_screen.tsx';
 import { preloadLandingScreens } from './screens/navigation.tsx';
+import { onIdle } from './utils/idle.ts';
 
 export const APP_TITLE = 'ZORVANT - زورفانت';
 
@@ -58,12 +59,7 @@ export async function main(): Promise<void> {
   if (root === null) throw new Error('No #root element');
   createRoot(root).render(<MyApp />);
   // 4. Date formatting data, once the first frames are out rather than before them.
-  afterFirstFrames(loadDateFormatting);
+  onIdle(loadDateFormatting, 1_000);
   setTimeout(preloadLandingScreens, 0);
   await cacheOpen;
-}
-
-function afterFirstFrames(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1_000 });
-  else setTimeout(work, 200);
 }

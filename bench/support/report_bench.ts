@@ -138,6 +138,10 @@ function probes(debounceMs: number) {
     }
     return original(fn, ms, ...rest);
   }) as typeof window.setTimeout;
+  // When each input event was made: the start of a search as the page sees it, without the test
+  // driver's own steps before it (a fill selects the old text first).
+  const inputs: number[] = [];
+  document.addEventListener('input', (e) => inputs.push(e.timeStamp), true);
   const longTasks: { start: number; duration: number }[] = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
@@ -145,6 +149,7 @@ function probes(debounceMs: number) {
   w.__bench = {
     afterPaint,
     debounceFired,
+    inputs,
     longTasks,
     paintWhen(selector: string) {
       return new Promise<number>((resolve) => {
@@ -164,17 +169,18 @@ function probes(debounceMs: number) {
     // follows the keystroke's input event (which ran the filter). `quietMs` after that frame with no
     // change counts as "left as drawn".
     paintAfterKey(quietMs: number) {
-      return new Promise<{ at: number; changed: boolean }>((resolve) => {
+      return new Promise<{ at: number; changed: boolean; inputAt: number }>((resolve) => {
         const body = document.querySelector('.report-screen .report-body') as Element;
         const search = body.querySelector('.report-search');
         let done = false;
         let changed = false;
+        let inputAt = Number.NaN;
         const finish = (at: number, listChanged: boolean) => {
           if (done) return;
           done = true;
           mo.disconnect();
           document.removeEventListener('input', onInput, true);
-          resolve({ at, changed: listChanged });
+          resolve({ at, changed: listChanged, inputAt });
         };
         const mo = new MutationObserver((records) => {
           if (records.every((r) => search?.contains(r.target))) return;
@@ -182,7 +188,8 @@ function probes(debounceMs: number) {
           changed = true;
           afterPaint().then((t) => finish(t, true));
         });
-        const onInput = () => {
+        const onInput = (e: Event) => {
+          if (Number.isNaN(inputAt)) inputAt = e.timeStamp;
           afterPaint().then((t) =>
             original(() => {
               if (!changed) finish(t, false);
@@ -216,10 +223,11 @@ interface BenchWindow {
   __bench: {
     lastPaint?: number;
     debounceFired: number[];
+    inputs: number[];
     longTasks: { start: number; duration: number }[];
     paintWhen(selector: string): Promise<number>;
     paintListChange(): Promise<number>;
-    paintAfterKey(quietMs: number): Promise<{ at: number; changed: boolean }>;
+    paintAfterKey(quietMs: number): Promise<{ at: number; changed: boolean; inputAt: number }>;
   };
 }
 
@@ -310,8 +318,13 @@ export async function longestTaskAfterPaint(page: Page, ms = 1000): Promise<numb
 /**
  * Types each query (then empties the field) and returns, per query, the time from the search
  * reaching the holder (the pause's end, or the keystroke with no pause) to the repainted list.
+ * With `fromInput`, per query with no pause also the time from the field's input event to it.
  */
-export async function filterToRepaint(page: Page, report: ListReport): Promise<number[]> {
+export async function filterToRepaint(
+  page: Page,
+  report: ListReport,
+  fromInput: number[] = [],
+): Promise<number[]> {
   const field = page.locator(report.search ?? '.report-search__input');
   const times: number[] = [];
   for (const query of report.queries) {
@@ -327,7 +340,13 @@ export async function filterToRepaint(page: Page, report: ListReport): Promise<n
           : await page.evaluate(
               () => (window as unknown as BenchWindow).__bench.debounceFired.at(-1) ?? Number.NaN,
             );
-      if (text !== '') times.push(repaint - start);
+      if (text !== '') {
+        times.push(repaint - start);
+        if (report.debounceMs === 0) {
+          const input = await page.evaluate(() => (window as unknown as BenchWindow).__bench.inputs.at(-1));
+          if (input !== undefined && input >= typedAt) fromInput.push(repaint - input);
+        }
+      }
       await page.waitForTimeout(600);
     }
   }

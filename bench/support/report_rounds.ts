@@ -9,7 +9,7 @@ import { type ListReport, openHub, type ScrollFigures, type Table, throttle } fr
 export interface ListChangeWindow {
   __bench: {
     paintListChange(): Promise<number>;
-    paintAfterKey(quietMs: number): Promise<{ at: number; changed: boolean }>;
+    paintAfterKey(quietMs: number): Promise<{ at: number; changed: boolean; inputAt: number }>;
   };
 }
 
@@ -89,6 +89,22 @@ export async function heldAnswerFirstFrame(
   await release(base, report.script);
   await page.getByTestId(report.card).first().waitFor();
   return result;
+}
+
+/**
+ * A reload (a new page whose holders start from the cache file), then the tap on the report's
+ * tile → its screen's first painted frame, with the answer held back as in `heldAnswerFirstFrame`.
+ */
+export async function reloadedFirstFrame(
+  context: BrowserContext,
+  page: Page,
+  base: string,
+  report: ListReport,
+  screen: string,
+): Promise<{ ms: number; cards: number }> {
+  await page.reload();
+  await openThrottledHub(context, page);
+  return heldAnswerFirstFrame(page, base, report, screen);
 }
 
 /** The two rows of a held visit's first painted frame, named after `visit` ("next visit", …). */

@@ -5,7 +5,16 @@ import { OpfsFileSystem, opfsAvailable } from '../platform/files/opfs_file_syste
 import { installStore } from '../platform/install_store.ts';
 import { Box, BoxStore, type CutRecord, type OwedCut } from './box/box.ts';
 import { isPlainObject, MAX_TEXT_KEY_BYTES, setOwn, utf8Length } from './box/codec.ts';
-import { isJsonObject, JsonDouble, type JsonObject, type JsonValue, jsonDecode, jsonEncode } from './json.ts';
+import {
+  decodeRecords,
+  isJsonObject,
+  JsonDouble,
+  type JsonObject,
+  type JsonValue,
+  jsonDecode,
+  jsonEncode,
+  type KindedMembers,
+} from './json.ts';
 
 const BOX_NAME = 'app_cache';
 /** The directory of the box files in the file layer. */
@@ -266,6 +275,21 @@ export class CacheService {
   /** The entry under `key` ({ data, etag, savedAt }) as a copy, or undefined. */
   readEntry(key: string): JsonObject | undefined {
     return readObject(this.stored(key));
+  }
+
+  /**
+   * `read` of the entry under `key`, or undefined when there is none or it is no object. A stored
+   * text is decoded as `decodeRecords` decodes an answer: natively when no `kinded` member holds a
+   * double, so `read` may see the number kind of those members only. Throws on a stored text that
+   * is no JSON, and what `read` throws on the exact decode.
+   */
+  readEntryRecords<T>(key: string, kinded: KindedMembers, read: (entry: JsonObject) => T): T | undefined {
+    const stored = this.stored(key);
+    if (typeof stored !== 'string') {
+      const entry = readObject(stored);
+      return entry === undefined ? undefined : read(entry);
+    }
+    return decodeRecords(stored, kinded, (v) => (isJsonObject(v) ? read(v) : undefined)).records;
   }
 
   /** The entry's "etag" text, or undefined when there is no entry or no tag. */

@@ -88,9 +88,11 @@ function searchFields(a: Account): (string | null)[] {
 }
 
 function haystack(a: Account): string {
-  let out = '';
-  for (const f of searchFields(a)) out += f === null ? SEPARATOR : f.toLowerCase() + SEPARATOR;
-  return out;
+  // Joined, not appended piece by piece: a text built by `+=` is a chain of pieces that the first
+  // search of every row copies into one block; a join is one block from the start.
+  const parts = searchFields(a).map((f) => (f === null ? '' : f.toLowerCase()));
+  parts.push('');
+  return parts.join(SEPARATOR);
 }
 
 function matchesByField(a: Account, q: string): boolean {
@@ -146,7 +148,7 @@ export class AccountsProvider extends CachedReportProvider {
     this._dateTo = options.dateTo ?? null;
     const key = this._cacheKeyForCurrent();
 
-    const own = this.readCopy(key, parseStatement);
+    const own = this.readCopy(key, parseStatement, { kinded: STATEMENT_KINDED });
     const copy = own ?? (this.accounts.length === 0 ? this._readLast() : undefined);
     if (copy !== undefined) {
       this._apply(copy.value);
@@ -185,7 +187,7 @@ export class AccountsProvider extends CachedReportProvider {
       // failure like any other status, or the rows on show would pass for the answer.
       if (res.status === 304 && headers['If-None-Match'] !== undefined) {
         if (this.accounts.length === 0) {
-          const again = this.readCopy(key, parseStatement) ?? this._readLast();
+          const again = this.readCopy(key, parseStatement, { kinded: STATEMENT_KINDED }) ?? this._readLast();
           if (again !== undefined) this._apply(again.value);
         }
         this.setStatus({ isLoading: false, isSyncing: false, errorMessage: null });
@@ -203,7 +205,9 @@ export class AccountsProvider extends CachedReportProvider {
    * whether there was one. Synchronous: a screen can show it before its first paint.
    */
   hydrateFromDisk(): boolean {
-    const copy = this.readCopy(this._cacheKeyForCurrent(), parseStatement) ?? this._readLast();
+    const copy =
+      this.readCopy(this._cacheKeyForCurrent(), parseStatement, { kinded: STATEMENT_KINDED }) ??
+      this._readLast();
     if (copy === undefined) return false;
     this._apply(copy.value);
     // Syncing until the next fetch ends.
@@ -293,7 +297,7 @@ export class AccountsProvider extends CachedReportProvider {
     } catch {
       return undefined;
     }
-    return key === undefined ? undefined : this.readCopy(key, parseStatement);
+    return key === undefined ? undefined : this.readCopy(key, parseStatement, { kinded: STATEMENT_KINDED });
   }
 
   /** Replaces rows and summary, then applies the search text (a server-side term first). Does not notify. */

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CacheService } from '../core/cache_service.ts';
-import { JsonDouble, type JsonObject, type JsonValue, jsonDecode, jsonEncode } from '../core/json.ts';
+import {
+  JsonDouble,
+  type JsonObject,
+  type JsonValue,
+  jsonDecode,
+  jsonEncode,
+  KindedMembers,
+} from '../core/json.ts';
 import { setHttpTransportForTesting } from '../platform/http.ts';
 import { type HoldingFakes, installHoldingFakes, settle } from '../test_support/holding_fakes.ts';
 import {
@@ -29,6 +36,15 @@ class Probe extends CachedReportProvider {
     return data.n;
   };
   copy = (key: string) => this.readCopy(key, this.parseN);
+  /** Reads "n" with its number kind, which is all the kind it sees. */
+  private readonly parseKind = (data: JsonObject) => {
+    const n = data.n;
+    if (n instanceof JsonDouble) return `double ${n.value}`;
+    if (typeof n === 'number') return `int ${n}`;
+    throw new TypeError('bad');
+  };
+  kindCopy = (key: string, textData = false) =>
+    this.readCopy(key, this.parseKind, { textData, kinded: new KindedMembers(['n']) });
   get_ = (pairs: QueryPairs) => this.request('probe.php', pairs);
   save = (seq: number, key: string, data: JsonObject, lastKeyOf?: string, whileSameUser = false) =>
     this.store(seq, key, data, '"t"', lastKeyOf, { whileSameUser });
@@ -114,6 +130,32 @@ describe('CachedReportProvider', () => {
     expect(p.copy('good')).toEqual({ value: 3, etag: '"g"' });
     expect(p.copy('bad')).toBeUndefined();
     expect(p.copy('missing')).toBeUndefined();
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['a double elsewhere only', '{"n":1,"x":[2.5,{"y":-0.5}]}', 'int 1'],
+    ['a double in the kinded member', '{"n":2.0,"x":2.5}', 'double 2'],
+    ['an integer in exponent form there', '{"n":1e2,"x":2.5}', 'double 100'],
+    ['a text the reader fails on', '{"n":"1","x":2.5}', undefined],
+  ])('reads a stored text for the kinds its reader sees: %s', async (_, dataText, value) => {
+    const p = new Probe();
+    await CacheService.instance.writeEntryText({ key: 'k', dataText, etag: '"t"' });
+    await CacheService.instance.writeEntryText({
+      key: 'nested',
+      dataText: JSON.stringify(dataText),
+      etag: null,
+    });
+    expect(p.kindCopy('k')).toEqual(value === undefined ? undefined : { value, etag: '"t"' });
+    expect(p.kindCopy('nested', true)).toEqual(value === undefined ? undefined : { value, etag: null });
+  });
+
+  it('decodes a stored text natively when no kinded member holds a double', async () => {
+    const p = new Probe();
+    await CacheService.instance.writeEntryText({ key: 'k', dataText: '{"n":1,"x":2.5}', etag: null });
+    const parse = vi.spyOn(JSON, 'parse');
+    expect(p.kindCopy('k')?.value).toBe('int 1');
+    // One native parse of the entry's own text, no reviver: not the decode that keeps every kind.
+    expect(parse.mock.calls).toEqual([[expect.stringMatching(/^\{"data":\{"n":1,"x":2\.5\},"etag":null,/)]]);
   });
 
   it('parses an unchanged entry once; after a write of it or a change of user it reads it again', async () => {

@@ -4,7 +4,15 @@ import { ApiClient, type ApiResponse, type HeaderMap, type QueryMap, scriptUrl }
 import { MAX_TEXT_KEY_BYTES, utf8Length } from '../core/box/codec.ts';
 import { CacheService } from '../core/cache_service.ts';
 import { debugPrint } from '../core/debug_log.ts';
-import { isJsonObject, type JsonObject, type JsonValue, jsonDecode, jsonEncode } from '../core/json.ts';
+import {
+  decodeRecords,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  jsonDecode,
+  jsonEncode,
+  type KindedMembers,
+} from '../core/json.ts';
 import { errorText } from '../platform/errors.ts';
 import { FetchStateHolder } from './fetch_state.ts';
 
@@ -138,12 +146,13 @@ export abstract class CachedReportProvider extends FetchStateHolder {
   /**
    * The stored entry of `key` parsed by `parse`, or undefined. Never throws: a missing entry, data
    * that is not an object (with `textData`, nor the JSON text of one) and data that `parse`
-   * rejects (an older build's, a damaged one) all count as no copy.
+   * rejects (an older build's, a damaged one) all count as no copy. With `kinded`, the members
+   * whose number kind `parse` reads, a stored text is decoded as an answer is (`decodeRecords`).
    */
   protected readCopy<T>(
     key: string,
     parse: (data: JsonObject) => T,
-    { textData = false }: { textData?: boolean } = {},
+    { textData = false, kinded }: { textData?: boolean; kinded?: KindedMembers } = {},
   ): StoredCopy<T> | undefined {
     try {
       // The entry read or written last, unchanged since (a screen's next visit, the first load
@@ -153,7 +162,7 @@ export abstract class CachedReportProvider extends FetchStateHolder {
       if (last !== undefined && last.key === key && last.parse === parse && last.stamp === stamp)
         return last.copy as StoredCopy<T> | undefined;
       this.lastRead = undefined;
-      const copy = this.parseCopy(key, parse, textData);
+      const copy = this.parseCopy(key, parse, textData, kinded);
       if (stamp !== undefined) this.lastRead = { key, parse, stamp, copy };
       return copy;
     } catch {
@@ -165,15 +174,24 @@ export abstract class CachedReportProvider extends FetchStateHolder {
     key: string,
     parse: (data: JsonObject) => T,
     textData: boolean,
+    kinded: KindedMembers | undefined,
   ): StoredCopy<T> | undefined {
+    const parseData = (data: JsonValue | undefined): T | undefined =>
+      data !== undefined && isJsonObject(data) ? parse(data) : undefined;
+    const readCopy = (entry: JsonObject): StoredCopy<T> | undefined => {
+      const data = entry.data;
+      let value: T | undefined;
+      if (textData && typeof data === 'string')
+        value =
+          kinded === undefined ? parseData(jsonDecode(data)) : decodeRecords(data, kinded, parseData).records;
+      else value = parseData(data);
+      if (value === undefined) return undefined;
+      return { value, etag: typeof entry.etag === 'string' ? entry.etag : null };
+    };
     try {
+      if (kinded !== undefined) return this.cache.readEntryRecords(key, kinded, readCopy);
       const entry = this.cache.readEntry(key);
-      if (entry === undefined) return undefined;
-      let data = entry.data;
-      if (textData && typeof data === 'string') data = jsonDecode(data);
-      if (data === undefined || !isJsonObject(data)) return undefined;
-      const etag = typeof entry.etag === 'string' ? entry.etag : null;
-      return { value: parse(data), etag };
+      return entry === undefined ? undefined : readCopy(entry);
     } catch {
       return undefined;
     }

@@ -4,6 +4,7 @@ import { expectList, parseRecords } from '../api/answer_shape.ts';
 import { ApiClient, type ApiResponse, scriptUrl } from '../api/api_client.ts';
 import { type JsonObject, jsonDecode } from '../core/json.ts';
 import { errorText } from '../platform/errors.ts';
+import { onIdle } from '../utils/idle.ts';
 import { CONNECTION_ERROR_PREFIX } from './error_texts.ts';
 import { FetchStateHolder } from './fetch_state.ts';
 
@@ -145,8 +146,7 @@ export abstract class DirectoryListProvider<T> extends FetchStateHolder {
     const build = () => {
       if (this.indexToken === token) this.index();
     };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(build, { timeout: 1000 });
-    else setTimeout(build, 200);
+    onIdle(build, 1000);
   }
 
   private dropIndex(): void {

@@ -77,7 +77,7 @@ export class InventoryProvider extends CachedReportProvider {
   async fetchInventory({ forceNetwork = false }: { forceNetwork?: boolean } = {}): Promise<void> {
     const key = CacheService.inventoryKey();
     this.patchStatus({ errorMessage: null });
-    const copy = this.readCopy(key, parseStored);
+    const copy = this.readCopy(key, parseStored, { kinded: INVENTORY_ITEM_KINDED });
     if (copy !== undefined) {
       this._apply(copy.value);
       this.patchStatus({ isLoading: false, isSyncing: true });
@@ -118,7 +118,7 @@ export class InventoryProvider extends CachedReportProvider {
         return;
       } else if (res.status === 304) {
         if (this.allItems.length === 0) {
-          const again = this.readCopy(key, parseStored);
+          const again = this.readCopy(key, parseStored, { kinded: INVENTORY_ITEM_KINDED });
           if (again !== undefined) this._apply(again.value);
         }
         this.patchStatus({ isLoading: false });

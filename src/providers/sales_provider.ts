@@ -335,7 +335,7 @@ export class SalesProvider extends CachedReportProvider {
 
   /** The rows stored under `key`: its data as an object, or a text that decodes to one; never throws. */
   private _storedRows(key: string): StoredCopy<Sale[]> | undefined {
-    return this.readCopy(key, readSales, { textData: true });
+    return this.readCopy(key, readSales, { textData: true, kinded: SALE_KINDED });
   }
 
   private _applyRows(rows: Sale[]): void {

@@ -9,7 +9,12 @@ import { type StatusSnapshot, setUpHolderTests, watchStatus } from '../test_supp
 import { type HoldingFakes, holdNextCacheWrite, settle } from '../test_support/holding_fakes.ts';
 import { seededRandom } from '../test_support/seeded_random.ts';
 import { DateTime } from '../utils/date_time.ts';
-import { SupplierAccountProvider, type SupplierFilters, sortEntries } from './supplier_account_provider.ts';
+import {
+  entriesOrder,
+  SupplierAccountProvider,
+  type SupplierFilters,
+  sortEntries,
+} from './supplier_account_provider.ts';
 
 const BASE = 'http://127.0.0.1:9/api/varnolo/supplier_accounts.php';
 const KEY = 'suppliers:tp=-|crncy=-|start=-|end=-|q=-';
@@ -436,6 +441,21 @@ describe('SupplierAccountProvider sort', () => {
     expect(server.http.requests).toHaveLength(1);
   });
 
+  it("works out new rows' and a new key's order when the rows are read, not when they come", async () => {
+    server.http.answer({ status: 200, body: BODY });
+    const p = new SupplierAccountProvider();
+    await p.fetchSupplierAccountEntries();
+    expect(p.sortPending).toBe(true);
+    expect(p.sortedEntries).toHaveLength(3);
+    expect(p.sortPending).toBe(false);
+    p.setSort('balance');
+    expect(p.sortPending).toBe(true);
+    expect(names(p)).toBe('acb');
+    expect(p.sortPending).toBe(false);
+    p.setSort('balance');
+    expect([p.sortPending, names(p)]).toEqual([false, 'bca']);
+  });
+
   it('applies the chosen order to the next answer', async () => {
     server.http.answer({ status: 200, body: BODY }, { status: 200, body: BODY });
     const p = new SupplierAccountProvider();
@@ -478,6 +498,16 @@ describe('sortEntries', () => {
       }
       expect(new Set(sorted)).toEqual(new Set(rows));
       expect(sorted).toHaveLength(rows.length);
+    },
+  );
+
+  it.each(Object.keys(keyOf).flatMap((k) => [[k, true] as const, [k, false] as const]))(
+    '%s ascending %s: entriesOrder compares as sortEntries orders, ties included',
+    (key, ascending) => {
+      const { compare, tiesReversed } = entriesOrder(key, ascending);
+      // A stable sort gives equal rows in their own order; reversed ties come from the last one.
+      const stable = (tiesReversed ? rows.slice().reverse() : rows.slice()).sort(compare);
+      expect(stable).toEqual(sortEntries(rows, key, ascending));
     },
   );
 });

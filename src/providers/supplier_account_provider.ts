@@ -62,6 +62,32 @@ function numericKey(key: SupplierSortKey): ((e: SupplierAccountEntry) => number)
 }
 
 /**
+ * The order `sortEntries` gives, as a comparison of two rows: rows with equal numbers come in
+ * reverse when descending (`tiesReversed`), rows with equal texts in their own order either way.
+ */
+export function entriesOrder(
+  key: SupplierSortKey,
+  ascending: boolean,
+): { compare: (a: SupplierAccountEntry, b: SupplierAccountEntry) => number; tiesReversed: boolean } {
+  const numeric = numericKey(key);
+  if (numeric !== null) {
+    const of = (e: SupplierAccountEntry) => {
+      const k = numeric(e);
+      return Number.isNaN(k) ? Number.POSITIVE_INFINITY : k;
+    };
+    const up = (a: SupplierAccountEntry, b: SupplierAccountEntry) => {
+      const [x, y] = [of(a), of(b)];
+      return x < y ? -1 : x > y ? 1 : 0;
+    };
+    return { compare: ascending ? up : (a, b) => up(b, a), tiesReversed: !ascending };
+  }
+  const textOf =
+    key === 'type' ? (e: SupplierAccountEntry) => e.type : (e: SupplierAccountEntry) => e.supplierName;
+  const up = (a: SupplierAccountEntry, b: SupplierAccountEntry) => compareText(textOf(a), textOf(b));
+  return { compare: ascending ? up : (a, b) => up(b, a), tiesReversed: false };
+}
+
+/**
  * A copy of `rows` in the order of `key` ("name" for any key it does not know), reversed when
  * descending; rows that compare equal keep no particular order. Numbers are placed by the rank of
  * their key among the natively sorted keys, texts by the rank of their distinct values (a statement
@@ -124,35 +150,6 @@ export function sortEntries(
   return out;
 }
 
-/**
- * The order `sortEntries` gives, as a comparison and its ties, for taking the first rows of it
- * without sorting them all: a number key reversed is the whole ascending order reversed (ties from
- * the last row to the first), a text key descending keeps its ties in the rows' order.
- */
-export function entriesOrder(
-  key: SupplierSortKey,
-  ascending: boolean,
-): { compare: (a: SupplierAccountEntry, b: SupplierAccountEntry) => number; tiesReversed: boolean } {
-  const numeric = numericKey(key);
-  if (numeric !== null) {
-    const of = (e: SupplierAccountEntry) => {
-      const k = numeric(e);
-      return Number.isNaN(k) ? Number.POSITIVE_INFINITY : k;
-    };
-    const up = (a: SupplierAccountEntry, b: SupplierAccountEntry) => {
-      const [x, y] = [of(a), of(b)];
-      return x < y ? -1 : x > y ? 1 : 0;
-    };
-    return ascending
-      ? { compare: up, tiesReversed: false }
-      : { compare: (a, b) => up(b, a), tiesReversed: true };
-  }
-  const textOf =
-    key === 'type' ? (e: SupplierAccountEntry) => e.type : (e: SupplierAccountEntry) => e.supplierName;
-  const up = (a: SupplierAccountEntry, b: SupplierAccountEntry) => compareText(textOf(a), textOf(b));
-  return { compare: ascending ? up : (a, b) => up(b, a), tiesReversed: false };
-}
-
 function dayText(date: DateTime | null): string | null {
   return date === null ? null : formatDate(date.toLocal(), 'yyyy-MM-dd');
 }
@@ -164,9 +161,8 @@ function setText(value: string | null): string | null {
 export class SupplierAccountProvider extends CachedReportProvider {
   /** Every movement of the last applied answer, in the server's order. */
   entries: readonly SupplierAccountEntry[] = [];
-  // `entries` in the current sort order, once asked for: a new answer's first frame needs only its
-  // first rows (`entriesOrder`), so the whole list is sorted after it.
-  private _sorted: readonly SupplierAccountEntry[] | null = null;
+  // `entries` in the current sort order; null from a newly chosen key until the order is read.
+  private _sorted: readonly SupplierAccountEntry[] | null = [];
   /** `summary.by_currency` of the last applied answer: currency word to its totals object. */
   currencyTotals: Readonly<Record<string, JsonObject>> = {};
 
@@ -178,15 +174,18 @@ export class SupplierAccountProvider extends CachedReportProvider {
   private _sortBy: SupplierSortKey = 'date';
   private _sortAscending = false;
 
-  /** `entries` in the current sort order: the rows the screen lists. Sorted at the first read. */
+  /** `entries` in the current sort order: the rows the screen lists. */
   get sortedEntries(): readonly SupplierAccountEntry[] {
-    this._sorted ??= sortEntries(this.entries, this._sortBy, this._sortAscending);
+    if (this._sorted === null) this._sorted = sortEntries(this.entries, this._sortBy, this._sortAscending);
     return this._sorted;
   }
 
-  /** `sortedEntries` when already sorted, else null (reading it would sort now). */
-  get sortedIfReady(): readonly SupplierAccountEntry[] | null {
-    return this._sorted;
+  /**
+   * True from new rows or a newly chosen sort key until `sortedEntries` is read: a screen can draw
+   * the order's first rows (see `entriesOrder`) and read the whole order after that paint.
+   */
+  get sortPending(): boolean {
+    return this._sorted === null;
   }
 
   get sortBy(): SupplierSortKey {
@@ -220,7 +219,7 @@ export class SupplierAccountProvider extends CachedReportProvider {
       search: this._searchQuery,
     });
 
-    const copy = this.readCopy(key, deserialize);
+    const copy = this.readCopy(key, deserialize, { kinded: SUPPLIER_ENTRY_KINDED });
     if (copy !== undefined) this.apply(copy.value);
     this.setStatus({ errorMessage: null, isLoading: copy === undefined, isSyncing: copy !== undefined });
 
@@ -247,7 +246,7 @@ export class SupplierAccountProvider extends CachedReportProvider {
       } else if (res.status === 304 && headers['If-None-Match'] !== undefined) {
         // Only the copy whose tag was sent is confirmed; without one a 304 fails as other statuses do.
         if (this.entries.length === 0) {
-          const again = this.readCopy(key, deserialize);
+          const again = this.readCopy(key, deserialize, { kinded: SUPPLIER_ENTRY_KINDED });
           if (again !== undefined) this.apply(again.value);
         }
       } else {
@@ -288,13 +287,14 @@ export class SupplierAccountProvider extends CachedReportProvider {
   setSort(key: SupplierSortKey): void {
     if (key === this._sortBy) {
       // Rows that compare equal have no fixed order, so the reverse of a sorted list is sorted.
-      const before = this.sortedEntries;
+      const reversed = this.sortedEntries.slice().reverse();
       this._sortAscending = !this._sortAscending;
-      this._sorted = before.slice().reverse();
+      this._sorted = reversed;
     } else {
       this._sortBy = key;
       this._sortAscending = key !== 'date';
-      this._sorted = sortEntries(this.entries, this._sortBy, this._sortAscending);
+      // Sorted when first read: the list's first frame needs only the order's first rows.
+      this._sorted = null;
     }
     this.notifyListeners();
   }
@@ -329,7 +329,10 @@ export class SupplierAccountProvider extends CachedReportProvider {
     return jsonNumber(value) ?? 0;
   }
 
-  /** Replaces rows and totals; their sorted copy is made when first read. The caller notifies. */
+  /**
+   * Replaces rows and totals; the caller notifies. The sorted copy is made at its first read: the
+   * first frame of new rows draws the order's first rows only, as after a new sort key.
+   */
   private apply(data: Applied): void {
     this.entries = data.entries;
     this.currencyTotals = data.totals;
@@ -339,7 +342,7 @@ export class SupplierAccountProvider extends CachedReportProvider {
   /** The filters, the search text and the sort were the previous user's choices: they go too. */
   protected clearHeld(): void {
     this.entries = [];
-    this._sorted = null;
+    this._sorted = [];
     this.currencyTotals = {};
     this._searchQuery = '';
     this._operationType = null;

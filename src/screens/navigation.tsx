@@ -4,13 +4,12 @@
 //
 // The landing screens (with the UI toolkit) load as their own chunks: the splash and sign-in
 // screens do not need them, and they are fetched while the splash runs.
-import { type ComponentType, lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { type ComponentType, type ReactNode, Suspense, useEffect } from 'react';
 import { useIsCurrentRoute, useNavigator } from '../core/navigator.tsx';
 import { useHolder } from '../core/registry.tsx';
 import { AuthProvider, AuthState, type UserRole } from '../providers/auth_provider.ts';
+import { ChunkScreen, ScreenChunk } from '../widgets/screen_chunk.ts';
 import { LoginScreen } from './auth/login_screen.tsx';
-
-type Loader = () => Promise<{ default: ComponentType }>;
 
 let toolkit: Promise<void> | undefined;
 
@@ -26,38 +25,22 @@ function loadToolkit(): Promise<void> {
   return toolkit;
 }
 
-function landingLoader<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): Loader {
-  let loaded: Promise<{ default: ComponentType }> | undefined;
-  return () => {
-    loaded ??= loadToolkit()
-      .then(load)
-      .then((m) => ({ default: pick(m) }));
-    return loaded;
-  };
-}
+/** A landing screen's chunk, which needs the toolkit set up first. */
+const landingChunk = (load: () => Promise<ComponentType>) => new ScreenChunk(() => loadToolkit().then(load));
 
-const loaders = {
-  home: landingLoader(
-    () => import('./dashboard/home_screen.tsx'),
-    (m) => m.HomeScreen,
+const landing = {
+  home: landingChunk(() => import('./dashboard/home_screen.tsx').then((m) => m.HomeScreen)),
+  delegate: landingChunk(() =>
+    import('./dashboard/delegate_dashboard_screen.tsx').then((m) => m.DelegateDashboardScreen),
   ),
-  delegate: landingLoader(
-    () => import('./dashboard/delegate_dashboard_screen.tsx'),
-    (m) => m.DelegateDashboardScreen,
-  ),
-  supplier: landingLoader(
-    () => import('./dashboard/supplier_dashboard_screen.tsx'),
-    (m) => m.SupplierDashboardScreen,
+  supplier: landingChunk(() =>
+    import('./dashboard/supplier_dashboard_screen.tsx').then((m) => m.SupplierDashboardScreen),
   ),
 };
 
-const HomeScreen = lazy(loaders.home);
-const DelegateDashboardScreen = lazy(loaders.delegate);
-const SupplierDashboardScreen = lazy(loaders.supplier);
-
 /** Starts loading every landing screen (called once the first screen is up). */
 export function preloadLandingScreens(): void {
-  for (const load of Object.values(loaders)) load().catch(() => {});
+  for (const chunk of Object.values(landing)) chunk.preload().catch(() => {});
 }
 
 /**
@@ -102,17 +85,13 @@ export function signInScreen(): ReactNode {
 }
 
 export function landingScreenFor(role: UserRole): ReactNode {
-  const screen =
-    role === 'delegate' ? (
-      <DelegateDashboardScreen />
-    ) : role === 'supplier' ? (
-      <SupplierDashboardScreen />
-    ) : (
-      <HomeScreen />
-    );
+  const chunk =
+    role === 'delegate' ? landing.delegate : role === 'supplier' ? landing.supplier : landing.home;
   return (
     <Suspense fallback={<div className="screen" />}>
-      <SignedInRoute>{screen}</SignedInRoute>
+      <SignedInRoute>
+        <ChunkScreen chunk={chunk} />
+      </SignedInRoute>
     </Suspense>
   );
 }

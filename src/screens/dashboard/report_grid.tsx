@@ -3,12 +3,14 @@ import './report_grid.css';
 import { IonRippleEffect } from '@ionic/react';
 import arrowIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg';
 import eyeIcon from '@material-symbols/svg-400/rounded/visibility.svg';
-import { type CSSProperties, Suspense } from 'react';
+import { type CSSProperties, Suspense, useEffect } from 'react';
 import { useIsCurrentRoute, useNavigator } from '../../core/navigator.tsx';
+import { onIdle } from '../../utils/idle.ts';
 import { cssColor } from '../../widgets/color.ts';
 import { Icon } from '../../widgets/icon.tsx';
+import { ChunkScreen } from '../../widgets/screen_chunk.ts';
 import { argbOf } from './colors.ts';
-import { REPORT_TILES, type ReportTile } from './report_tiles.ts';
+import { preloadReportScreens, REPORT_TILES, type ReportTile } from './report_tiles.ts';
 
 export interface GridLayout {
   columns: number;
@@ -74,12 +76,13 @@ export function ReportGrid({ gridWidth, wide }: { gridWidth: number; wide: boole
   const nav = useNavigator();
   const isCurrent = useIsCurrentRoute();
   const layout = reportGridLayout(gridWidth, wide);
+  // The report screens' code loads while the hub is idle, so that a tile opens its screen at once.
+  useEffect(() => onIdle(preloadReportScreens, 2000), []);
   const open = (tile: ReportTile) => {
     if (!isCurrent()) return;
-    const Screen = tile.screen;
     nav.push(
       <Suspense fallback={<RouteFallback />}>
-        <Screen />
+        <ChunkScreen chunk={tile.screen} />
       </Suspense>,
       'slideFade',
     );

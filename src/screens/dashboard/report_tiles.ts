@@ -1,7 +1,6 @@
 // The seven report tiles of the hub, in their order. Each tile's `screen` is the report screen it
-// opens, a component without props, loaded lazily so that its code is fetched only when the tile
-// is first opened:
-//   screen: lazy(() => import('../reports/sales/sales_report_screen.tsx').then((m) => ({ default: m.SalesReportScreen }))),
+// opens, a component without props whose code is a chunk of its own, loaded once the hub is up
+// (`preloadReportScreens`) or at the tile's first opening.
 import walletIcon from '@material-symbols/svg-400/rounded/account_balance_wallet.svg';
 import badgeIcon from '@material-symbols/svg-400/rounded/badge.svg';
 import buildingIcon from '@material-symbols/svg-400/rounded/domain.svg';
@@ -9,7 +8,7 @@ import groupIcon from '@material-symbols/svg-400/rounded/groups.svg';
 import boxIcon from '@material-symbols/svg-400/rounded/inventory_2.svg';
 import truckIcon from '@material-symbols/svg-400/rounded/local_shipping.svg';
 import posIcon from '@material-symbols/svg-400/rounded/point_of_sale.svg';
-import { type ComponentType, lazy } from 'react';
+import { ScreenChunk } from '../../widgets/screen_chunk.ts';
 
 export interface ReportTile {
   title: string;
@@ -19,7 +18,7 @@ export interface ReportTile {
   /** Accent, "#RRGGBB". */
   color: string;
   /** The report screen. */
-  screen: ComponentType;
+  screen: ScreenChunk;
 }
 
 export const REPORT_TILES: readonly ReportTile[] = [
@@ -28,8 +27,8 @@ export const REPORT_TILES: readonly ReportTile[] = [
     description: 'تقارير مبيعات مفصلة وإحصائيات',
     icon: posIcon,
     color: '#667EEA',
-    screen: lazy(() =>
-      import('../reports/sales/sales_report_screen.tsx').then((m) => ({ default: m.SalesReportScreen })),
+    screen: new ScreenChunk(() =>
+      import('../reports/sales/sales_report_screen.tsx').then((m) => m.SalesReportScreen),
     ),
   },
   {
@@ -37,10 +36,8 @@ export const REPORT_TILES: readonly ReportTile[] = [
     description: 'إدارة المخزون والمنتجات',
     icon: boxIcon,
     color: '#10B981',
-    screen: lazy(() =>
-      import('../reports/inventory/inventory_report_screen.tsx').then((m) => ({
-        default: m.InventoryReportScreen,
-      })),
+    screen: new ScreenChunk(() =>
+      import('../reports/inventory/inventory_report_screen.tsx').then((m) => m.InventoryReportScreen),
     ),
   },
   {
@@ -48,10 +45,8 @@ export const REPORT_TILES: readonly ReportTile[] = [
     description: 'حسابات العملاء والمتابعة',
     icon: groupIcon,
     color: '#EF4444',
-    screen: lazy(() =>
-      import('../reports/directory/customer_account_screen.tsx').then((m) => ({
-        default: m.CustomerAccountScreen,
-      })),
+    screen: new ScreenChunk(() =>
+      import('../reports/directory/customer_account_screen.tsx').then((m) => m.CustomerAccountScreen),
     ),
   },
   {
@@ -59,10 +54,8 @@ export const REPORT_TILES: readonly ReportTile[] = [
     description: 'علاقات الموردين والمشتريات',
     icon: truckIcon,
     color: '#3B82F6',
-    screen: lazy(() =>
-      import('../reports/supplier_accounts/supplier_account_screen.tsx').then((m) => ({
-        default: m.SupplierAccountScreen,
-      })),
+    screen: new ScreenChunk(() =>
+      import('../reports/supplier_accounts/supplier_account_screen.tsx').then((m) => m.SupplierAccountScreen),
     ),
   },
   {
@@ -70,10 +63,8 @@ export const REPORT_TILES: readonly ReportTile[] = [
     description: 'أداء فريق المبيعات',
     icon: badgeIcon,
     color: '#8B5CF6',
-    screen: lazy(() =>
-      import('../reports/directory/delegates_report_screen.tsx').then((m) => ({
-        default: m.DelegatesReportScreen,
-      })),
+    screen: new ScreenChunk(() =>
+      import('../reports/directory/delegates_report_screen.tsx').then((m) => m.DelegatesReportScreen),
     ),
   },
   {
@@ -81,10 +72,10 @@ export const REPORT_TILES: readonly ReportTile[] = [
     description: 'إدارة الحسابات المالية',
     icon: walletIcon,
     color: '#F59E0B',
-    screen: lazy(() =>
-      import('../reports/accounts/customer_delegate_accounts_screen.tsx').then((m) => ({
-        default: m.CustomerDelegateAccountsScreen,
-      })),
+    screen: new ScreenChunk(() =>
+      import('../reports/accounts/customer_delegate_accounts_screen.tsx').then(
+        (m) => m.CustomerDelegateAccountsScreen,
+      ),
     ),
   },
   {
@@ -92,10 +83,13 @@ export const REPORT_TILES: readonly ReportTile[] = [
     description: 'بيانات وعناوين الشركات',
     icon: buildingIcon,
     color: '#0EA5E9',
-    screen: lazy(() =>
-      import('../reports/directory/companies_report_screen.tsx').then((m) => ({
-        default: m.CompaniesReportScreen,
-      })),
+    screen: new ScreenChunk(() =>
+      import('../reports/directory/companies_report_screen.tsx').then((m) => m.CompaniesReportScreen),
     ),
   },
 ];
+
+/** Starts loading every report screen's chunk, so that a tile opens its screen at once. */
+export function preloadReportScreens(): void {
+  for (const tile of REPORT_TILES) tile.screen.preload().catch(() => {});
+}

@@ -1,5 +1,7 @@
 import '../../../styles/app.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { ReportPage } from './report_page.tsx';
@@ -120,5 +122,57 @@ describe('VirtualList with measured rows', () => {
     const moved = drawn().find((r) => r.id === anchor.id);
     expect(moved).toBeDefined();
     expect(Math.abs((moved?.top ?? 0) - (anchor.top + 300))).toBeLessThan(1);
+  });
+});
+
+const ROW = 100;
+const first: Row[] = Array.from({ length: 500 }, (_, i) => ({ id: i, lines: 1 }));
+const next: Row[] = Array.from({ length: 500 }, (_, i) => ({ id: 1000 + i, lines: 1 }));
+const fixed = () => ROW;
+/** The rows whose cards were built (rendered), in the order built. */
+const built: number[] = [];
+let show: (list: Row[]) => void = () => {};
+
+function CountedCard({ row }: { row: Row }) {
+  built.push(row.id);
+  return <Card row={row} />;
+}
+
+function SwappedList() {
+  const [list, setList] = useState(first);
+  show = setList;
+  return (
+    <VirtualList
+      className="report-list"
+      rows={list}
+      heightOf={fixed}
+      renderRow={(r) => <CountedCard row={r} />}
+    />
+  );
+}
+
+describe('VirtualList with new rows', () => {
+  it('renders a new list for the viewport alone, then draws the band around it', async () => {
+    await render(
+      <IonApp>
+        <ReportPage accent={{ start: 0xff3b82f6, end: 0xff1d4ed8, third: 0xff1e40af }} wide={false}>
+          <div style={{ height: 300 }}>top block</div>
+          <SwappedList />
+        </ReportPage>
+      </IonApp>,
+    );
+    const scroll = await (document.querySelector('ion-content') as HTMLIonContentElement).getScrollElement();
+    const inView = () => Math.ceil((scroll.clientHeight - 300) / ROW);
+    // the band beyond the viewport is drawn once the first rows are painted
+    await expect.poll(() => drawn().length).toBeGreaterThan(inView() + 2);
+
+    built.length = 0;
+    flushSync(() => show(next));
+    // up to the paint, only the rows in view were ever built for the new list
+    const cards = new Set(built);
+    expect(drawn().map((r) => r.id)).toEqual([...cards].sort((a, b) => a - b));
+    expect(cards.size).toBeLessThanOrEqual(inView() + 1);
+    expect(drawn()[0]?.id).toBe(1000);
+    await expect.poll(() => drawn().length).toBeGreaterThan(inView() + 2);
   });
 });

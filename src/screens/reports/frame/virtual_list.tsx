@@ -139,8 +139,29 @@ export function VirtualList<T>({
   // the slot of one that left (measured: cheaper than a slot per row, or any free slot).
   const slots = useRef(INITIAL_ROWS);
   const geo = useRef<Geometry>({ listTop: 0, viewport: 0, scrollTop: 0, ahead: 0, known: false });
+  const drawn = useRef<{ rows: readonly T[]; range: Range }>({ rows, range });
   const latest = useRef({ offsets, rows, heights });
   latest.current = { offsets, rows, heights };
+
+  // New rows (not the drawn ones at the same places) are drawn for the viewport alone from their
+  // first render on: rendering them for the old band too would build cards that the layout effect
+  // below takes down again before the paint.
+  const [rangeRows, setRangeRows] = useState(rows);
+  let shown = range;
+  if (rangeRows !== rows) {
+    setRangeRows(rows);
+    const before = drawn.current;
+    const g = geo.current;
+    if (g.known && !sameRowsIn(before.rows, rows, before.range)) {
+      g.ahead = 0;
+      const y = g.scrollTop - g.listTop;
+      const next = visibleRange(offsets, y, y + g.viewport);
+      if (next.first !== range.first || next.end !== range.end) {
+        setRange(next);
+        shown = next;
+      }
+    }
+  }
 
   const update = useRef(() => {
     const g = geo.current;
@@ -191,7 +212,6 @@ export function VirtualList<T>({
   // New rows are first drawn for the viewport alone; the rows around it follow after that paint.
   // A list that holds the drawn rows at the same places (the full order following its first
   // rows) keeps them all drawn.
-  const drawn = useRef<{ rows: readonly T[]; range: Range }>({ rows, range });
   useLayoutEffect(() => {
     const before = drawn.current;
     const g = geo.current;
@@ -283,8 +303,8 @@ export function VirtualList<T>({
   });
 
   const n = rows.length;
-  const first = Math.min(range.first, n);
-  const end = Math.min(range.end, n);
+  const first = Math.min(shown.first, n);
+  const end = Math.min(shown.end, n);
   useLayoutEffect(() => {
     drawn.current = { rows, range: { first, end } };
   });

@@ -60,23 +60,8 @@ function HolderSortMenu() {
   return <SortMenu entries={SORT_ENTRIES} showSelection={false} onChoose={(v) => h.setSort(v)} />;
 }
 
-/**
- * The holder's rows in its order: the first frame of a new answer draws the order's first rows
- * only, the whole list is sorted after it.
- */
-function useSortedRows(h: SupplierAccountProvider): readonly SupplierAccountEntry[] {
-  const { entries, sortBy, sortAscending } = h;
-  const sorted = useAfterPaint(() => h.sortedEntries, [entries, sortBy, sortAscending]);
-  const ready = h.sortedIfReady;
-  return useMemo(
-    () => sorted ?? ready ?? headInOrder(entries, entriesOrder(sortBy, sortAscending)),
-    [sorted, ready, entries, sortBy, sortAscending],
-  );
-}
-
 function EntriesList({ isWide }: { isWide: boolean }) {
   const h = useHolder(SupplierAccountProvider);
-  const rows = useSortedRows(h);
   const sheet = useDetailSheet();
   const open = useCallback(
     (entry: SupplierAccountEntry) =>
@@ -87,6 +72,14 @@ function EntriesList({ isWide }: { isWide: boolean }) {
     (e: SupplierAccountEntry) => <EnhancedSupplierEntryCard entry={e} isWide={isWide} onOpen={open} />,
     [isWide, open],
   );
+  // A newly chosen key draws its first rows in one pass; the whole order follows the paint.
+  const { entries, sortBy, sortAscending, sortPending } = h;
+  const head = useMemo(
+    () => (sortPending ? headInOrder(entries, entriesOrder(sortBy, sortAscending)) : null),
+    [sortPending, entries, sortBy, sortAscending],
+  );
+  const later = useAfterPaint(() => h.sortedEntries, [entries, sortBy, sortAscending], sortPending);
+  const rows = head === null ? h.sortedEntries : (later ?? head);
   return (
     <ListArea
       isLoading={h.isLoading}

@@ -150,14 +150,14 @@ describe('SupplierAccountScreen list area', () => {
       const mo = new MutationObserver(() => {
         if (cardNames().length === 0) return;
         mo.disconnect();
-        resolve({ names: cardNames(), sorted: holder.sortedIfReady !== null });
+        resolve({ names: cardNames(), sorted: !holder.sortPending });
       });
       mo.observe(document.body, { childList: true, subtree: true });
     });
     await http.release(200, answer(rows));
     const { names, sorted } = await first;
     expect(sorted).toBe(false);
-    await expect.poll(() => holder.sortedIfReady).not.toBeNull();
+    await expect.poll(() => holder.sortPending).toBe(false);
     const order = holder.sortedEntries.map((e) => e.supplierName);
     expect(names).toEqual(order.slice(0, names.length));
     await expect.poll(cardNames).toEqual(order.slice(0, cardNames().length));
