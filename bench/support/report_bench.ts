@@ -270,9 +270,14 @@ export interface ListReport {
 /**
  * Opens the report from the hub with its answer held back until the screen has settled, releases
  * it and returns the time from the answer's last byte to the layout of the frame that paints the
- * first card.
+ * first card. `beforeRelease` runs just before the answer is let go (to start a profile there).
  */
-export async function answerToFirstCards(page: Page, base: string, report: ListReport): Promise<number> {
+export async function answerToFirstCards(
+  page: Page,
+  base: string,
+  report: ListReport,
+  beforeRelease?: () => Promise<void>,
+): Promise<number> {
   await scriptAnswers(base, report.script, [{ hold: true }]);
   await page
     .getByTestId('report-tile')
@@ -284,6 +289,7 @@ export async function answerToFirstCards(page: Page, base: string, report: ListR
     `[data-testid="${report.card}"]`,
   );
   painted.catch(() => {});
+  await beforeRelease?.();
   await release(base, report.script);
   const paintTime = await painted;
   const answerEnd = await page.evaluate(() => {

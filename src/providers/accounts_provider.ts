@@ -19,6 +19,7 @@ import {
   type QueryPairs,
   type StoredCopy,
 } from './cached_report.ts';
+import { IdleIndex } from './idle_index.ts';
 
 const SCRIPT = 'customer_delegate_accounts.php';
 /** The resource whose last written key the cache's index keeps. */
@@ -112,14 +113,6 @@ function errorSuffix(res: ApiResponse): string {
   return '';
 }
 
-/** Runs `work` in an idle period of the page; where there are none (no page), not at all. */
-function whenIdleSlice(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work);
-}
-
-// The longest run of index building in one idle slice.
-const INDEX_SLICE_MS = 8;
-
 export class AccountsProvider extends CachedReportProvider {
   /** Every row of the last applied answer, in its order. */
   accounts: readonly Account[] = [];
@@ -137,7 +130,7 @@ export class AccountsProvider extends CachedReportProvider {
   // The last text of the search box, applied again to every answer so the list agrees with the box.
   private _shownText = '';
   // Lower-cased search fields of `accounts`, one text a row; built off the answer's frame.
-  private _index: { of: readonly Account[]; rows: string[] } | null = null;
+  private _index: IdleIndex<Account> | null = null;
   // The positions in `accounts` of `filteredAccounts`, and the lower-cased text that chose them.
   private _filtered: { q: string; of: readonly Account[]; at: number[] } | null = null;
 
@@ -315,33 +308,15 @@ export class AccountsProvider extends CachedReportProvider {
     this._filtered = null;
     if (this._searchTerm !== null) this._shownText = this._searchTerm;
     this._filter(this._shownText);
+    // The filter above may have made the index of these rows already.
     const list = statement.accounts;
-    if (list.length > 0) whenIdleSlice(() => this._indexSlice(list));
+    this._index ??= new IdleIndex(list, haystack);
+    this._index.buildWhenIdle(() => this.accounts === list);
   }
 
-  /**
-   * Builds the search index of `list` while the page is idle, a slice at a time, so that the work
-   * after an answer leaves the page responsive. A search before it is done builds the rest at once.
-   */
-  private _indexSlice(list: readonly Account[]): void {
-    if (this.accounts !== list) return;
-    const index = this._index?.of === list ? this._index : { of: list, rows: [] };
-    this._index = index;
-    const until = performance.now() + INDEX_SLICE_MS;
-    const rows = index.rows;
-    while (rows.length < list.length) {
-      const end = Math.min(list.length, rows.length + 64);
-      for (let i = rows.length; i < end; i++) rows.push(haystack(list[i] as Account));
-      if (performance.now() >= until) break;
-    }
-    if (rows.length < list.length) whenIdleSlice(() => this._indexSlice(list));
-  }
-
-  private _indexOf(list: readonly Account[]): string[] {
-    if (this._index === null || this._index.of !== list) this._index = { of: list, rows: [] };
-    const rows = this._index.rows;
-    for (let i = rows.length; i < list.length; i++) rows.push(haystack(list[i] as Account));
-    return rows;
+  private _indexOf(list: readonly Account[]): readonly string[] {
+    if (this._index === null || this._index.of !== list) this._index = new IdleIndex(list, haystack);
+    return this._index.all();
   }
 
   private _filter(text: string): void {

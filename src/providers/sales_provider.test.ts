@@ -635,6 +635,7 @@ describe('search', () => {
     row(3, { custNM: 'Noor', mndoob: 'Zaid' }),
     row(4, { custNM: 'Al i', mndoob: 'x' }),
     row(5, { custNM: 'زبون', mndoob: 'علي' }),
+    row(6, { custNM: 'ab', mndoob: 'cd' }),
   ];
   it.each<[string, number[]]>([
     ['ali', [1, 2]],
@@ -642,8 +643,10 @@ describe('search', () => {
     [' ', [1, 4]],
     ['ali ', [1]],
     ['علي', [5]],
-    ['', [1, 2, 3, 4, 5]],
+    ['', [1, 2, 3, 4, 5, 6]],
     ['zzz', []],
+    // No text spans the two names.
+    ['b\u0000c', []],
   ])('%j', async (text, expected) => {
     const p = await created();
     server.http.answer(ok(answer(...NAMES)));
@@ -652,6 +655,50 @@ describe('search', () => {
     p.filterSalesByText(text);
     expect(ids(p)).toEqual(expected);
     expect(seen).toHaveLength(1);
+  });
+
+  it('lower-cases no name before the rows are shown; a search before the idle slices end sees every row', async () => {
+    const p = await created();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    const lowered: string[] = [];
+    const toLowerCase = String.prototype.toLowerCase;
+    vi.spyOn(String.prototype, 'toLowerCase').mockImplementation(function (this: string) {
+      lowered.push(String(this));
+      return toLowerCase.call(this);
+    });
+    try {
+      const rows = Array.from({ length: 200 }, (_, i) =>
+        row(i, { custNM: i % 70 === 5 ? `Hit ${i}` : `c${i}` }),
+      );
+      server.http.answer(ok(answer(...rows)));
+      // The write waits for an idle moment too: the fetch ends once every idle callback ran.
+      const fetched = p.fetchSales();
+      await expect.poll(() => p.sales.length).toBe(200);
+      expect(lowered.filter((t) => /^(c|d|Hit )\d+$/.test(t))).toEqual([]);
+      // A slice makes only its first run of rows when every clock read is 100 ms later.
+      let now = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => (now += 100));
+      idle.shift()?.();
+      p.filterSalesByText('HIT');
+      expect(ids(p)).toEqual([5, 75, 145]);
+      while (idle.length > 0) idle.shift()?.();
+      p.filterSalesByText('hit 1');
+      expect(ids(p)).toEqual([145]);
+      vi.mocked(performance.now).mockRestore();
+      let done = false;
+      void fetched.then(() => {
+        done = true;
+      });
+      for (let i = 0; i < 50 && !done; i++) {
+        for (const run of idle.splice(0)) run();
+        await settle();
+      }
+      expect(done).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
   });
 
   it('the search text stays applied to later answers', async () => {
@@ -680,7 +727,7 @@ describe('search', () => {
     // the next field starts empty: every row shows again at once
     const seen = watch(p);
     p.attachSearchText(() => '');
-    expect([ids(p), seen.length]).toEqual([[1, 2, 3, 4, 5], 1]);
+    expect([ids(p), seen.length]).toEqual([[1, 2, 3, 4, 5, 6], 1]);
   });
 });
 

@@ -19,6 +19,7 @@ import {
   nextTask,
   type StoredCopy,
 } from './cached_report.ts';
+import { IdleIndex } from './idle_index.ts';
 
 export const SALES_SCRIPT = 'sales.php';
 export const SALES_NETWORK_ERROR = 'حدث خطأ في الاتصال بالشبكة. يرجى المحاولة مرة أخرى.';
@@ -67,6 +68,14 @@ export function readSales(answer: JsonObject): Sale[] {
     }
   }
   return rows;
+}
+
+// Joins a row's two lower-cased names; a text without it is in the join only if in one of them.
+const SEPARATOR = '\u0000';
+
+/** The lower-cased customer and delegate names of a row, which a search looks in. */
+function searchText(row: Sale): string {
+  return `${row.customerName.toLowerCase()}${SEPARATOR}${row.delegateName.toLowerCase()}`;
 }
 
 /** The holder's profit of a row: every type but a sale or a return loses its cost. */
@@ -158,9 +167,8 @@ export class SalesProvider extends CachedReportProvider {
 
   private _searchText = '';
   private _searchSource: (() => string) | null = null;
-  // Lower-cased names of `allSales`, built once per answer so that a search only compares.
-  private _customerIndex: string[] = [];
-  private _delegateIndex: string[] = [];
+  // Lower-cased names of `allSales`, built off the answer's frame so that a search only compares.
+  private _index: IdleIndex<Sale> | null = null;
   private _figures: { of: readonly Sale[]; figures: SalesFigures } | undefined;
 
   constructor() {
@@ -306,8 +314,7 @@ export class SalesProvider extends CachedReportProvider {
   protected clearHeld(): void {
     this.allSales = [];
     this.sales = [];
-    this._customerIndex = [];
-    this._delegateIndex = [];
+    this._index = null;
     this._searchText = '';
     this._searchSource = null;
     this._lastType = null;
@@ -333,18 +340,10 @@ export class SalesProvider extends CachedReportProvider {
 
   private _applyRows(rows: Sale[]): void {
     this.allSales = rows;
-    const n = rows.length;
-    const customers = new Array<string>(n);
-    const delegates = new Array<string>(n);
-    for (let i = 0; i < n; i++) {
-      const row = rows[i] as Sale;
-      customers[i] = row.customerName.toLowerCase();
-      delegates[i] = row.delegateName.toLowerCase();
-    }
-    this._customerIndex = customers;
-    this._delegateIndex = delegates;
+    this._index = new IdleIndex(rows, searchText);
     if (this._searchSource !== null) this._searchText = this._searchSource();
     this.sales = this._matching(this._searchText);
+    this._index.buildWhenIdle(() => this.allSales === rows);
   }
 
   private _matching(text: string): readonly Sale[] {
@@ -352,12 +351,16 @@ export class SalesProvider extends CachedReportProvider {
     if (text === '') return all;
     const q = text.toLowerCase();
     const out: Sale[] = [];
-    const customers = this._customerIndex;
-    const delegates = this._delegateIndex;
-    for (let i = 0; i < all.length; i++) {
-      if ((customers[i] as string).includes(q) || (delegates[i] as string).includes(q))
-        out.push(all[i] as Sale);
+    if (q.includes(SEPARATOR)) {
+      for (const row of all) {
+        if (row.customerName.toLowerCase().includes(q) || row.delegateName.toLowerCase().includes(q))
+          out.push(row);
+      }
+      return out;
     }
+    if (this._index?.of !== all) this._index = new IdleIndex(all, searchText);
+    const texts = this._index.all();
+    for (let i = 0; i < all.length; i++) if ((texts[i] as string).includes(q)) out.push(all[i] as Sale);
     return out;
   }
 

@@ -441,10 +441,12 @@ describe('SupplierAccountProvider sort', () => {
     expect(server.http.requests).toHaveLength(1);
   });
 
-  it("works out a new key's order when the rows are read, not when the key is chosen", async () => {
+  it("works out new rows' and a new key's order when the rows are read, not when they come", async () => {
     server.http.answer({ status: 200, body: BODY });
     const p = new SupplierAccountProvider();
     await p.fetchSupplierAccountEntries();
+    expect(p.sortPending).toBe(true);
+    expect(p.sortedEntries).toHaveLength(3);
     expect(p.sortPending).toBe(false);
     p.setSort('balance');
     expect(p.sortPending).toBe(true);

@@ -181,8 +181,8 @@ export class SupplierAccountProvider extends CachedReportProvider {
   }
 
   /**
-   * True from the choice of a new sort key until `sortedEntries` is read: a screen can draw the
-   * order's first rows (see `entriesOrder`) and read the whole order after that paint.
+   * True from new rows or a newly chosen sort key until `sortedEntries` is read: a screen can draw
+   * the order's first rows (see `entriesOrder`) and read the whole order after that paint.
    */
   get sortPending(): boolean {
     return this._sorted === null;
@@ -329,11 +329,14 @@ export class SupplierAccountProvider extends CachedReportProvider {
     return jsonNumber(value) ?? 0;
   }
 
-  /** Replaces rows and totals and sorts a copy; the caller notifies. */
+  /**
+   * Replaces rows and totals; the caller notifies. The sorted copy is made at its first read: the
+   * first frame of new rows draws the order's first rows only, as after a new sort key.
+   */
   private apply(data: Applied): void {
     this.entries = data.entries;
     this.currencyTotals = data.totals;
-    this._sorted = sortEntries(data.entries, this._sortBy, this._sortAscending);
+    this._sorted = null;
   }
 
   /** The filters, the search text and the sort were the previous user's choices: they go too. */

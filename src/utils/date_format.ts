@@ -61,7 +61,8 @@ function localeNames(locale: DateLocale): Names {
   return names;
 }
 
-type Field = (d: DateTime, n: Names) => string;
+/** A field's text; `n` gives the locale's names, made at the first field that needs them. */
+type Field = (d: DateTime, n: () => Names) => string;
 
 function pad(n: number, width: number): string {
   const s = String(n);
@@ -82,14 +83,14 @@ function fieldFor(letter: string, width: number, pattern: string): Field {
       return year(width);
     case 'M':
     case 'L':
-      if (width >= 4) return (d, n) => n.months[d.month - 1] ?? '';
-      if (width === 3) return (d, n) => n.monthsShort[d.month - 1] ?? '';
+      if (width >= 4) return (d, n) => n().months[d.month - 1] ?? '';
+      if (width === 3) return (d, n) => n().monthsShort[d.month - 1] ?? '';
       return (d) => pad(d.month, width);
     case 'd':
       return (d) => pad(d.day, width);
     case 'E':
-      if (width >= 4) return (d, n) => n.weekdays[d.weekday - 1] ?? '';
-      return (d, n) => n.weekdaysShort[d.weekday - 1] ?? '';
+      if (width >= 4) return (d, n) => n().weekdays[d.weekday - 1] ?? '';
+      return (d, n) => n().weekdaysShort[d.weekday - 1] ?? '';
     case 'H':
       return (d) => pad(d.hour, width);
     case 'h':
@@ -101,7 +102,7 @@ function fieldFor(letter: string, width: number, pattern: string): Field {
     case 'S':
       return (d) => pad(d.millisecond, 3).slice(0, width).padEnd(width, '0');
     case 'a':
-      return (d, n) => (d.hour < 12 ? n.am : n.pm);
+      return (d, n) => (d.hour < 12 ? n().am : n().pm);
     default:
       throw new Error(`Unsupported date pattern letter "${letter}" in "${pattern}"`);
   }
@@ -166,7 +167,8 @@ export class DateFormat {
 
   format(date: DateTime): string {
     const parts = this._parts;
-    const names = localeNames(this.locale);
+    const locale = this.locale;
+    const names = () => localeNames(locale);
     let out = '';
     for (let i = 0; i < parts.length; i++) {
       const p = parts[i] as string | Field;

@@ -43,12 +43,17 @@ export class DateTime {
   /** Milliseconds since 1970-01-01T00:00:00Z. */
   readonly millisecondsSinceEpoch: number;
   readonly isUtc: boolean;
-  private readonly _date: Date;
+  // Made at the first read of a calendar field: a list of dates is mostly only compared.
+  #date: Date | undefined;
 
   private constructor(ms: number, isUtc: boolean) {
     this.millisecondsSinceEpoch = ms;
     this.isUtc = isUtc;
-    this._date = new Date(ms);
+  }
+
+  private get _date(): Date {
+    this.#date ??= new Date(this.millisecondsSinceEpoch);
+    return this.#date;
   }
 
   /** A local date-time from calendar fields (rolled over). Throws RangeError beyond the supported range. */

@@ -85,6 +85,34 @@ describe.each(['Asia/Baghdad', 'America/New_York'] as const)('in %s', (zone) => 
 
   describeValueTables();
 
+  // The servers' own forms are read digit by digit; every near miss goes to the full pattern.
+  it.each<[string, (number | boolean)[] | undefined]>([
+    ['2024-03-05 14:30:45', [false, 2024, 3, 5, 14, 30, 45, 0]],
+    ['2024-03-05T14:30:45', [false, 2024, 3, 5, 14, 30, 45, 0]],
+    ['2024-03-05', [false, 2024, 3, 5, 0, 0, 0, 0]],
+    ['2024-02-30 25:61:61', [false, 2024, 3, 2, 2, 2, 1, 0]],
+    ['0099-01-01 00:00:00', [false, 99, 1, 1, 0, 0, 0, 0]],
+    ['20240305', [false, 2024, 3, 5, 0, 0, 0, 0]],
+    ['2024-03-05 14:30:45.5', [false, 2024, 3, 5, 14, 30, 45, 500]],
+    ['2024-03-05 14:30:0Z', undefined],
+    ['2024-03-05 14:30:00Z', [true, 2024, 3, 5, 14, 30, 0, 0]],
+    ['2024-03-05t14:30:45', undefined],
+    ['2024-03-05_14:30:45', undefined],
+    ['2024-03-05 14-30-45', undefined],
+    ['2024-03-05 14:30:4a', undefined],
+    ['2024/03/05', undefined],
+    ['2024-03-5 ', undefined],
+    ['2O24-03-05', undefined],
+    ['\u0662\u0660\u0662\u0664-\u0660\u0663-\u0660\u0665', undefined],
+  ])('reads %j as %j', (text, expected) => {
+    const d = parseIsoDateTime(text);
+    expect(
+      d === undefined
+        ? undefined
+        : [d.isUtc, d.year, d.month, d.day, d.hour, d.minute, d.second, d.millisecond],
+    ).toEqual(expected);
+  });
+
   it.each(INSTANT_CASES)('%s is the instant %s', (text, expected) => {
     expect(parseIsoDateTime(text)?.toUtc().toIso8601String()).toBe(expected[zone]);
   });

@@ -138,6 +138,31 @@ describe('SupplierAccountScreen list area', () => {
     expect(text('supplier-quick-stats')).toContain('300.00');
   });
 
+  it("draws a new answer's first cards before the holder sorts all its rows; the full order follows", async () => {
+    // Days repeat, so that the order of ties shows too.
+    const rows = Array.from({ length: 300 }, (_, i) =>
+      move(`م${i}`, { date: `2024-05-${String(1 + ((i * 7) % 28)).padStart(2, '0')}` }),
+    );
+    http.next = () => null;
+    const registry = await show();
+    const holder = registry.lookup(SupplierAccountProvider);
+    const first = new Promise<{ names: string[]; sorted: boolean }>((resolve) => {
+      const mo = new MutationObserver(() => {
+        if (cardNames().length === 0) return;
+        mo.disconnect();
+        resolve({ names: cardNames(), sorted: !holder.sortPending });
+      });
+      mo.observe(document.body, { childList: true, subtree: true });
+    });
+    await http.release(200, answer(rows));
+    const { names, sorted } = await first;
+    expect(sorted).toBe(false);
+    await expect.poll(() => holder.sortPending).toBe(false);
+    const order = holder.sortedEntries.map((e) => e.supplierName);
+    expect(names).toEqual(order.slice(0, names.length));
+    await expect.poll(cardNames).toEqual(order.slice(0, cardNames().length));
+  });
+
   it('shows the empty card with its texts and zero totals', async () => {
     await show();
     await expect.element(page.getByText('لا توجد بيانات لعرضها')).toBeVisible();
