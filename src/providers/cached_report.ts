@@ -65,8 +65,6 @@ export function whenIdle(timeoutMs = 2000): Promise<void> {
   });
 }
 
-export { nextTask };
-
 /** How long one slice of work after an answer may run before it lets the page draw and respond. */
 const SLICE_MS = 8;
 

@@ -4,6 +4,7 @@
 import { CacheService } from '../core/cache_service.ts';
 import { debugPrint } from '../core/debug_log.ts';
 import { decodeRecords, isJsonObject, type JsonObject, jsonDecode } from '../core/json.ts';
+import { nextTask } from '../core/tasks.ts';
 import { onUserChange } from '../core/user_change.ts';
 import { SALE_KINDED } from '../models/kinded_members.ts';
 import { DAMAGED_TYPE, DINAR_WORD, DOLLAR_WORD, RETURN_TYPE, SALE_TYPE, Sale } from '../models/sale_model.ts';
@@ -16,7 +17,6 @@ import {
   DataText,
   encodeInSlices,
   ifNoneMatch,
-  nextTask,
   type StoredCopy,
 } from './cached_report.ts';
 import { IdleIndex } from './idle_index.ts';
