@@ -14,7 +14,6 @@
 import type { Page } from 'playwright-core';
 import {
   answerToFirstCards,
-  backToHub,
   benchPage,
   filterToRepaint,
   interleaved,
@@ -26,13 +25,11 @@ import {
   variants,
 } from './support/report_bench.ts';
 import {
-  addFirstFrame,
+  addRevisits,
   addScroll,
   benchSettings,
-  heldAnswerFirstFrame,
   type ListChangeWindow,
   openThrottledHub,
-  reloadedFirstFrame,
 } from './support/report_rounds.ts';
 
 const { port: PORT, rows: ROWS, rounds: ROUNDS } = benchSettings(8810);
@@ -107,16 +104,7 @@ await interleaved(variants('accounts', PORT), ROUNDS, ROWS, table, async (contex
     'keys',
   );
   addScroll(table, variant.name, await scrollByFrames(page));
-  await backToHub(page);
-  const again = await heldAnswerFirstFrame(page, base, REPORT, 'accounts-report');
-  addFirstFrame(table, variant.name, 'next visit', again);
-  await backToHub(page);
-  addFirstFrame(
-    table,
-    variant.name,
-    'after a reload',
-    await reloadedFirstFrame(context, page, base, REPORT, 'accounts-report'),
-  );
+  await addRevisits(table, variant.name, context, page, base, REPORT, 'accounts-report');
   await page.close();
   process.stdout.write('.');
 });

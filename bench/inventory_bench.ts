@@ -12,7 +12,6 @@
 import type { Page } from 'playwright-core';
 import {
   answerToFirstCards,
-  backToHub,
   benchPage,
   filterToRepaint,
   interleaved,
@@ -24,13 +23,11 @@ import {
   variants,
 } from './support/report_bench.ts';
 import {
-  addFirstFrame,
+  addRevisits,
   addScroll,
   benchSettings,
-  heldAnswerFirstFrame,
   type ListChangeWindow,
   openThrottledHub,
-  reloadedFirstFrame,
 } from './support/report_rounds.ts';
 
 const { port: PORT, rows: ROWS, rounds: ROUNDS } = benchSettings(8812);
@@ -79,16 +76,7 @@ await interleaved(variants('inventory', PORT), ROUNDS, ROWS, table, async (conte
   table.add('debounced search → repainted list', variant.name, median(await filterToRepaint(page, REPORT)));
   table.add('stock chip → repainted list', variant.name, median(await chipToRepaint(page)));
   addScroll(table, variant.name, await scrollByFrames(page));
-  await backToHub(page);
-  const again = await heldAnswerFirstFrame(page, base, REPORT, 'inventory-report');
-  addFirstFrame(table, variant.name, 'next visit', again);
-  await backToHub(page);
-  addFirstFrame(
-    table,
-    variant.name,
-    'after a reload',
-    await reloadedFirstFrame(context, page, base, REPORT, 'inventory-report'),
-  );
+  await addRevisits(table, variant.name, context, page, base, REPORT, 'inventory-report');
   await page.close();
   process.stdout.write('.');
 });

@@ -13,7 +13,6 @@
 import type { Page } from 'playwright-core';
 import {
   answerToFirstCards,
-  backToHub,
   benchPage,
   interleaved,
   type ListReport,
@@ -24,13 +23,11 @@ import {
   variants,
 } from './support/report_bench.ts';
 import {
-  addFirstFrame,
+  addRevisits,
   addScroll,
   benchSettings,
-  heldAnswerFirstFrame,
   type ListChangeWindow,
   openThrottledHub,
-  reloadedFirstFrame,
 } from './support/report_rounds.ts';
 
 const { port: PORT, rows: ROWS, rounds: ROUNDS } = benchSettings(8811);
@@ -97,16 +94,7 @@ await interleaved(
     if (process.env.BENCH_VERBOSE === '1') console.log(sorts.map((t) => t.toFixed(1)).join(' '));
     table.add('sort choice → repainted list', variant.name, median(sorts));
     addScroll(table, variant.name, await scrollByFrames(page));
-    await backToHub(page);
-    const again = await heldAnswerFirstFrame(page, base, REPORT, 'supplier-accounts-report');
-    addFirstFrame(table, variant.name, 'next visit', again);
-    await backToHub(page);
-    addFirstFrame(
-      table,
-      variant.name,
-      'after a reload',
-      await reloadedFirstFrame(context, page, base, REPORT, 'supplier-accounts-report'),
-    );
+    await addRevisits(table, variant.name, context, page, base, REPORT, 'supplier-accounts-report');
     await page.close();
     process.stdout.write('.');
   },

@@ -3,7 +3,14 @@
 // visit whose answer is held back.
 import type { BrowserContext, Page } from 'playwright-core';
 import { release, scriptAnswers } from '../../e2e/support/sample_server.ts';
-import { type ListReport, openHub, type ScrollFigures, type Table, throttle } from './report_bench.ts';
+import {
+  backToHub,
+  type ListReport,
+  openHub,
+  type ScrollFigures,
+  type Table,
+  throttle,
+} from './report_bench.ts';
 
 /** The page-side probe a benchmark calls: the paint after the list area's next change. */
 export interface ListChangeWindow {
@@ -116,4 +123,28 @@ export function addFirstFrame(
 ): void {
   table.add(`${visit}: tap → first painted frame`, variant, frame.ms);
   table.add(`${visit}: cards in the first painted frame`, variant, frame.cards, 'cards');
+}
+
+/**
+ * The tap on the report's tile again, back from its screen (the next visit), then after a reload:
+ * the rows of `addFirstFrame` for each.
+ */
+export async function addRevisits(
+  table: Table,
+  variant: string,
+  context: BrowserContext,
+  page: Page,
+  base: string,
+  report: ListReport,
+  screen: string,
+): Promise<void> {
+  await backToHub(page);
+  addFirstFrame(table, variant, 'next visit', await heldAnswerFirstFrame(page, base, report, screen));
+  await backToHub(page);
+  addFirstFrame(
+    table,
+    variant,
+    'after a reload',
+    await reloadedFirstFrame(context, page, base, report, screen),
+  );
 }
